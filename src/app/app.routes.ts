@@ -1,0 +1,45 @@
+import { Routes } from '@angular/router';
+
+import { authGuard } from './account/auth.guard';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadChildren: () => import('./browse/home.routes').then((m) => m.HOME_ROUTES) },
+  {
+    path: 'profile',
+    canActivate: [authGuard],
+    loadChildren: () => import('./account/profile.routes').then((m) => m.PROFILE_ROUTES),
+  },
+  {
+    path: 'view-ad',
+    loadChildren: () => import('./view_ad/view-ad.routes').then((m) => m.VIEW_AD_ROUTES),
+  },
+  {
+    path: 'offline',
+    loadComponent: () => import('./shell/offline.page').then((m) => m.OfflinePage),
+  },
+  { path: 'error', loadComponent: () => import('./shell/error.page').then((m) => m.ErrorPage) },
+  {
+    path: 'base',
+    loadComponent: () => import('./core/base-screen.page').then((m) => m.BaseScreenPage),
+  },
+  { path: 'login', loadComponent: () => import('./account/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'register',
+    loadComponent: () => import('./account/register.page').then((m) => m.RegisterPage),
+  },
+  {
+    path: 'forgot-password',
+    loadComponent: () => import('./account/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  },
+  {
+    path: 'forgot-success',
+    loadComponent: () => import('./account/forgot-success.page').then((m) => m.ForgotSuccessPage),
+  },
+  { path: 'terms', loadComponent: () => import('./account/terms.page').then((m) => m.TermsPage) },
+  {
+    path: 'create-success',
+    loadComponent: () => import('./account/create-success.page').then((m) => m.CreateSuccessPage),
+  },
+  { path: '**', redirectTo: 'home' },
+];

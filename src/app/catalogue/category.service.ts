@@ -1,0 +1,240 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom, Subject } from 'rxjs';
+
+import { ResponseEnvelope } from '../core/api';
+import { BaseService } from '../core/base.service';
+import { StorageService } from '../core/storage.service';
+import type {
+  Category,
+  CategoryForms,
+  Region,
+  RegionHighlight,
+  RegionList,
+} from './catalogue.models';
+import { categoryListWithoutLevel, categoryMenuTree, sameId } from './category-forms';
+
+interface Hierarchy {
+  regions: Region[];
+  byCode: Map<string, Region>;
+  children: Map<number, Region[]>;
+}
+
+export interface ListingRequest {
+  region: string;
+  directory: string;
+  page: number | string;
+  limit: number | string;
+}
+
+/** Fetches and caches the catalogue, runs the searches and keeps the selected region. */
+@Injectable({ providedIn: 'root' })
+export class CategoryService extends BaseService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+
+  readonly regionListSubject = new Subject<RegionList>();
+  readonly regionHighlightSubject = new Subject<RegionHighlight[]>();
+  readonly regionHierarchySubject = new Subject<Region[]>();
+
+  /** The stored hierarchy never changes once written, so its parsed form is kept after the first read. */
+  private hierarchy?: Hierarchy;
+
+  async getAllCategories(): Promise<CategoryForms | null | undefined> {
+    let reply: ResponseEnvelope<{ categories: Category[] }>;
+    try {
+      reply = await firstValueFrom(this.http.get<ResponseEnvelope>('/classifieds/all/category'));
+    } catch (error) {
+      this.handleError(error);
+      return null;
+    }
+    if (!reply?.data) return undefined;
+    const categories = reply.data.categories ?? [];
+    const forms: CategoryForms = {
+      categories,
+      categories_tree: categoryMenuTree(categories),
+      categories_without_level: this.getCategoryListWithoutLevel(categories),
+    };
+    await Promise.all([
+      this.storage.set('categories', JSON.stringify(forms.categories)),
+      this.storage.set('categories_tree', JSON.stringify(forms.categories_tree)),
+      this.storage.set('categories_without_level', JSON.stringify(forms.categories_without_level)),
+    ]);
+    return forms;
+  }
+
+  getCategoryListWithoutLevel(tree: Category[]): Category[] {
+    return categoryListWithoutLevel(tree);
+  }
+
+  async getCategoryByID(id: unknown): Promise<Category | undefined> {
+    return (await this.flatCategories()).find((c) => sameId(c.category_id, id));
+  }
+
+  async getCategoryByDir(directory: unknown): Promise<Category | undefined> {
+    return (await this.flatCategories()).find((c) => sameId(c.directory, directory));
+  }
+
+  async getRegionHierarchy(): Promise<string | null | undefined> {
+    try {
+      const text = await this.cacheFirst(
+        'regionhierarchy',
+        '/lookup/regionhierarchy',
+        'region',
+        this.regionHierarchySubject,
+      );
+      return text;
+    } catch (error) {
+      this.handleError(error);
+      return undefined;
+    }
+  }
+
+  async getRegionList(): Promise<string | null | undefined> {
+    try {
+      return await this.cacheFirst(
+        'regionlist',
+        '/lookup/regionlist',
+        'regions',
+        this.regionListSubject,
+      );
+    } catch (error) {
+      this.handleError(error);
+      return undefined;
+    }
+  }
+
+  /** Fails with the transport failure, unlike the other two region lookups. */
+  getRegionHighlightList(): Promise<string | null> {
+    return this.cacheFirst(
+      'regionHighlights',
+      '/lookup/regionhighlight',
+      'region',
+      this.regionHighlightSubject,
+    );
+  }
+
+  /** The stored JSON text, or after a fetch the whole reply. */
+  async getVehicles(): Promise<string | ResponseEnvelope> {
+    const stored = await this.storage.get<string>('vehicles');
+    if (stored !== null) return stored;
+    const reply = await firstValueFrom(this.http.get<ResponseEnvelope>('/lookup/vehiclelist'));
+    if (reply?.data) await this.storage.set('vehicles', JSON.stringify(reply.data.vehicles));
+    return reply;
+  }
+
+  async setSelectedRegion(code: string): Promise<void> {
+    try {
+      const region = await this.completedRegion(code);
+      await this.storage.set('selected_region', region);
+      this.appService.selectedRegion.next(region);
+    } catch {
+      this.handleError('Cannot retrieve selected region.');
+    }
+  }
+
+  getSelectedRegion(): Promise<Region | null> {
+    return this.storage.get<Region>('selected_region');
+  }
+
+  async getRegionInfo(code: string): Promise<{ breadcrumb: string; subregions: Region[] }> {
+    const region = await this.completedRegion(code);
+    this.regionHierarchySubject.next(this.hierarchy!.regions);
+    return { breadcrumb: region.breadcrumb, subregions: region.subregions ?? [] };
+  }
+
+  getListingBySearch(query?: string | null): Promise<ResponseEnvelope> {
+    const path = query ? '/search/?' + query : '/search';
+    return firstValueFrom(this.http.get<ResponseEnvelope>(path));
+  }
+
+  getListing({ region, directory, page, limit }: ListingRequest): Promise<ResponseEnvelope> {
+    const path = `/listing/${region}/${directory}/?page=${page}&limit=${limit}`;
+    return firstValueFrom(this.http.get<ResponseEnvelope>(path));
+  }
+
+  /**
+   * The catalogue load at every start: categories first, then the lookups that are not stored yet.
+   * Returns the menu tree (empty when the categories could not be loaded).
+   */
+  async loadInitData(): Promise<Category[]> {
+    const forms = await this.getAllCategories();
+    if (!forms) {
+      this.appService.handleError('Cannot load region and category lists.');
+      return [];
+    }
+    void this.loadVehicles();
+    void this.getRegionHighlightList().catch(() => undefined);
+    void this.getRegionList();
+    void this.getRegionHierarchy();
+    return forms.categories_tree;
+  }
+
+  private async loadVehicles(): Promise<void> {
+    try {
+      const result = await this.getVehicles();
+      if (typeof result === 'string') return;
+      if (result?.data) {
+        await this.storage.set('vehicles', JSON.stringify(result.data.vehicles));
+      } else if (result?.message) {
+        await this.appService.showLongCenterMsg(result.message);
+      }
+    } catch (error) {
+      this.appService.handleError(error);
+    }
+  }
+
+  private async flatCategories(): Promise<Category[]> {
+    const text = await this.storage.get<string>('categories_without_level');
+    if (text === null) throw new Error('The category list has not been loaded.');
+    return JSON.parse(text) as Category[];
+  }
+
+  /** Reads the key; only when it is absent asks the server, then publishes, stores and returns the JSON text. */
+  private async cacheFirst<T>(
+    key: string,
+    path: string,
+    member: string,
+    subject: Subject<T>,
+  ): Promise<string | null> {
+    const stored = await this.storage.get<string>(key);
+    if (stored !== null) return stored;
+    const reply = await firstValueFrom(this.http.get<ResponseEnvelope>(path));
+    if (!reply?.data) return null;
+    const value = reply.data[member] as T;
+    subject.next(value);
+    const text = JSON.stringify(value);
+    await this.storage.set(key, text);
+    return text;
+  }
+
+  private async loadHierarchy(): Promise<Hierarchy> {
+    if (this.hierarchy) return this.hierarchy;
+    const text = await this.storage.get<string>('regionhierarchy');
+    if (text === null) throw new Error('The region hierarchy has not been loaded.');
+    const regions = JSON.parse(text) as Region[];
+    const byCode = new Map<string, Region>();
+    const children = new Map<number, Region[]>();
+    for (const region of regions) {
+      if (!byCode.has(region.region_code)) byCode.set(region.region_code, region);
+      const parent = parseInt(String(region.parent), 10);
+      const list = children.get(parent);
+      if (list) list.push(region);
+      else children.set(parent, [region]);
+    }
+    return (this.hierarchy = { regions, byCode, children });
+  }
+
+  /** The region of that code with its name, sub-regions and the "all,all;"-prefixed breadcrumb. */
+  private async completedRegion(code: string): Promise<Region> {
+    const hierarchy = await this.loadHierarchy();
+    const found = hierarchy.byCode.get(code);
+    if (!found) throw new Error('No region with the code ' + code);
+    return {
+      ...found,
+      region_name: found.name,
+      subregions: hierarchy.children.get(parseInt(String(found.region_id), 10)) ?? [],
+      breadcrumb: 'all,all;' + (found.breadcrumb ?? ''),
+    };
+  }
+}

@@ -1,0 +1,48 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpInterceptorFn,
+  HttpResponse,
+} from '@angular/common/http';
+import { inject } from '@angular/core';
+import { from, Observable, switchMap, tap } from 'rxjs';
+
+import { AuthService } from '../account/auth.service';
+import { AppService } from './app.service';
+import { SETTINGS } from './settings';
+
+/** A REST path as call sites write it: relative to the API base, beginning with one slash. */
+function isApiPath(url: string): boolean {
+  return url.startsWith('/') && !url.startsWith('//');
+}
+
+/**
+ * The one request layer: sends relative REST paths to the API base with the project key and, when
+ * signed in, the session keys. Other addresses (pictures, website pages) get no credentials.
+ * Reports reachability to the application service.
+ */
+export const apiInterceptor: HttpInterceptorFn = (req, next): Observable<HttpEvent<unknown>> => {
+  if (!isApiPath(req.url)) return next(req);
+  const settings = inject(SETTINGS);
+  const auth = inject(AuthService);
+  const app = inject(AppService);
+  return from(auth.getSession()).pipe(
+    switchMap((session) => {
+      const headers: Record<string, string> = { 'X-Project-Key': settings.project_key };
+      if (session?.api_key && session?.access_key) {
+        headers['X-Api-Key'] = String(session.api_key);
+        headers['X-Access-Key'] = String(session.access_key);
+      }
+      const url = settings.rest_api + req.url.slice(1);
+      return next(req.clone({ url, setHeaders: headers }));
+    }),
+    tap({
+      next: (event) => {
+        if (event instanceof HttpResponse) app.setOnlineStatus(true);
+      },
+      error: (error: unknown) => {
+        if (error instanceof HttpErrorResponse && error.status === 0) app.setOnlineStatus(false);
+      },
+    }),
+  );
+};

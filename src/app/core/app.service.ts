@@ -1,0 +1,179 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+import type { LoadingOptions } from '@ionic/angular';
+import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
+
+import type { Region } from '../catalogue/catalogue.models';
+import { ResponseEnvelope } from './api';
+import { APP_SERVICE_CLASS, BaseService } from './base.service';
+import { SETTINGS } from './settings';
+import { StorageService } from './storage.service';
+import { decodeRoute, getFormUrlEncoded, isInAppRoute } from './url-encoding';
+
+interface HeldLoader {
+  element: HTMLIonLoadingElement;
+  shown: Promise<void>;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AppService extends BaseService {
+  private readonly http = inject(HttpClient);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly storage = inject(StorageService);
+  private readonly settings = inject(SETTINGS);
+
+  readonly selectedRegion = new BehaviorSubject<Region | null>(null);
+  serverAllowLog = true;
+  message = '';
+  readonly dismissLoaderSubject = new Subject<void>();
+  readonly versionNumber = this.settings.app_version_number;
+
+  private loader: HeldLoader | null = null;
+  /** A loader whose creation has started but not finished. */
+  private loaderCreating: Promise<void> | null = null;
+  /** Set when a dismissal arrives while the loader is still being created. */
+  private closeOnCreate = false;
+
+  protected override get appService(): AppService {
+    return this;
+  }
+
+  async ping(): Promise<void> {
+    try {
+      await firstValueFrom(this.http.get<ResponseEnvelope>(this.settings.pingUrl));
+    } catch {
+      // Reachability is reported by the request layer; nothing to do here.
+    }
+  }
+
+  checkOnlineStatus(): Promise<void> {
+    return this.ping();
+  }
+
+  async checkServerAllowLog(): Promise<void> {
+    const reply = await firstValueFrom(this.http.get<ResponseEnvelope>('/log'));
+    this.serverAllowLog = reply?.data?.status === 1;
+  }
+
+  async logToServer(text: string, type = 'info'): Promise<void> {
+    if (!this.serverAllowLog) return;
+    try {
+      await firstValueFrom(
+        this.http.post<ResponseEnvelope>('/log', { type, msg: this.versionNumber + '.' + text }),
+      );
+    } catch {
+      // A lost log line is not worth bothering anyone about.
+    }
+  }
+
+  showLoader(message?: string): Promise<void> {
+    return this.openLoader({ message, duration: 30 });
+  }
+
+  /** A loader titled in bold on its first line; plain text only, so no reply text can become markup. */
+  presentLoadingWithOptions(title: string, text: string): Promise<void> {
+    return this.openLoader({
+      message: title ? title + '\n' + text : text,
+      spinner: null,
+      translucent: true,
+      cssClass: title ? 'dialog-loading dialog-loading-titled' : 'dialog-loading',
+      backdropDismiss: true,
+    });
+  }
+
+  dismissLoader(): void {
+    this.dismissLoaderSubject.next();
+  }
+
+  doDismissLoader(): void {
+    if (this.loader) {
+      const { element, shown } = this.loader;
+      this.loader = null;
+      void shown.then(() => element.dismiss());
+    } else if (this.loaderCreating) {
+      // Replies often arrive before the overlay exists: close it as soon as it does.
+      this.closeOnCreate = true;
+    } else {
+      console.log('No loader found.');
+    }
+  }
+
+  private openLoader(options: LoadingOptions): Promise<void> {
+    if (this.loader || this.loaderCreating) return Promise.resolve();
+    this.closeOnCreate = false;
+    const creating = this.loadingCtrl.create(options).then((element) => {
+      this.loaderCreating = null;
+      if (this.closeOnCreate) {
+        this.closeOnCreate = false;
+        return;
+      }
+      const shown = element.present();
+      this.loader = { element, shown };
+      return shown;
+    });
+    this.loaderCreating = creating;
+    return creating;
+  }
+
+  async showLongCenterMsg(text: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: text,
+      duration: 2000,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  getLastAppURL(): Promise<string | null> {
+    return this.storage.get<string>('lastAppURL');
+  }
+
+  setLastAppURL(route: string): Promise<void> {
+    return this.storage.set('lastAppURL', decodeRoute(route));
+  }
+
+  removeLastAppURL(): Promise<void> {
+    return this.storage.remove('lastAppURL');
+  }
+
+  async goToLastAppURL(): Promise<void> {
+    const url = await this.getLastAppURL();
+    // Only routes of this app; a stored absolute or protocol-relative address is ignored.
+    if (url && isInAppRoute(url)) await this.router.navigateByUrl(url);
+  }
+
+  getFormUrlEncoded(record: Record<string, unknown>): string {
+    return getFormUrlEncoded(record);
+  }
+
+  dataURIToBlob(dataURI: string): Blob {
+    const comma = dataURI.indexOf(',');
+    const head = dataURI.slice(0, comma);
+    const type = head.slice(head.indexOf(':') + 1, head.indexOf(';'));
+    const binary = atob(dataURI.slice(comma + 1));
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return new Blob([bytes], { type });
+  }
+
+  showErrorMessage(error: string): Promise<boolean> {
+    return this.router.navigate(['/error', { error: String(error ?? '') }]);
+  }
+
+  showOfflineMessage(): Promise<boolean> {
+    return this.router.navigate(['/offline', { error: this.message }]);
+  }
+
+  override handleError(error: unknown): void {
+    const own = (error as { message?: unknown } | null)?.message;
+    this.message = typeof own === 'string' && own !== '' ? own : String(error);
+    this.dismissLoader();
+    if (this.message.includes('Http failure response') || error instanceof HttpErrorResponse) {
+      void this.showOfflineMessage();
+    }
+  }
+}
+
+APP_SERVICE_CLASS.ref = AppService;

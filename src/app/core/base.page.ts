@@ -1,0 +1,127 @@
+import { Directive, inject, Injector, OnDestroy, OnInit } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, ModalController, Platform, ToastController } from '@ionic/angular';
+import { debounceTime, Subject, Subscription } from 'rxjs';
+
+import { AuthService } from '../account/auth.service';
+import { CategoryService } from '../catalogue/category.service';
+import { NavigationService } from '../shell/navigation.service';
+import { AppService } from './app.service';
+import { DataService } from './data.service';
+import { Device } from './device/device';
+import { SETTINGS } from './settings';
+import { StorageService } from './storage.service';
+
+/** Base of every screen: services on first use, the debounced action notifier, messages and the screen's error path. */
+@Directive()
+export abstract class BasePage implements OnInit, OnDestroy {
+  private readonly injector = inject(Injector);
+  /** Set here, since the route is only reachable from the screen's own injector. */
+  protected readonly route = inject(ActivatedRoute);
+
+  readonly DEBOUNCE_TIME = 800;
+  /** Fired by the screen's main button; the action runs once the taps have paused for DEBOUNCE_TIME. */
+  readonly notifier = new Subject<void>();
+  private readonly notifierSubscriptions = new Subscription();
+
+  protected get alertCtrl() {
+    return this.injector.get(AlertController);
+  }
+  protected get toastCtrl() {
+    return this.injector.get(ToastController);
+  }
+  protected get modalCtrl() {
+    return this.injector.get(ModalController);
+  }
+  protected get appService() {
+    return this.injector.get(AppService);
+  }
+  protected get router() {
+    return this.injector.get(Router);
+  }
+  protected get titleService() {
+    return this.injector.get(Title);
+  }
+  protected get storage() {
+    return this.injector.get(StorageService);
+  }
+  protected get dataService() {
+    return this.injector.get(DataService);
+  }
+  protected get platform() {
+    return this.injector.get(Platform);
+  }
+  protected get navigation() {
+    return this.injector.get(NavigationService);
+  }
+  protected get categoryService() {
+    return this.injector.get(CategoryService);
+  }
+  protected get authService() {
+    return this.injector.get(AuthService);
+  }
+  protected get device() {
+    return this.injector.get(Device);
+  }
+  protected get settings() {
+    return this.injector.get(SETTINGS);
+  }
+
+  /** The base start-up: each opening of a screen probes the server once. */
+  ngOnInit(): void {
+    void this.checkOnlineStatus();
+  }
+
+  ngOnDestroy(): void {
+    this.notifierSubscriptions.unsubscribe();
+    this.notifier.complete();
+  }
+
+  /** Runs the action on the debounced notifier. */
+  protected onNotify(action: () => void): void {
+    this.notifierSubscriptions.add(
+      this.notifier.pipe(debounceTime(this.DEBOUNCE_TIME)).subscribe(() => action()),
+    );
+  }
+
+  async showMsg(text: string): Promise<void> {
+    await this.toast({ message: text, duration: 2000, position: 'bottom' });
+  }
+
+  async showDiagMsg(text: string): Promise<void> {
+    await this.toast({ message: text, duration: 5000, position: 'middle' });
+  }
+
+  async showErrMsg(text: string): Promise<void> {
+    await this.toast({ message: text, duration: 1500, position: 'middle', color: 'danger' });
+  }
+
+  async showErrModal(text: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: 'Error', message: text, buttons: ['Ok'] });
+    await alert.present();
+  }
+
+  /** A screen shows its errors; further arguments (a status, a server message) are accepted and not shown. */
+  handleError(error: unknown, ..._rest: unknown[]): void {
+    const own = (error as { message?: unknown } | null)?.message;
+    void this.showErrMsg(typeof own === 'string' && own !== '' ? own : String(error));
+  }
+
+  checkOnlineStatus(): Promise<void> {
+    return this.appService.checkOnlineStatus();
+  }
+
+  back(): void {
+    this.navigation.back();
+  }
+
+  isAuthenticated(): boolean {
+    return this.authService.isAuthenticated();
+  }
+
+  private async toast(options: Parameters<ToastController['create']>[0]): Promise<void> {
+    const toast = await this.toastCtrl.create(options);
+    await toast.present();
+  }
+}

@@ -1,0 +1,38 @@
+import { Device, ShareContent } from './device';
+import { IonicKeyValueStore } from './ionic-key-value-store';
+import { WebSecureStore } from './web-secure-store';
+
+/** The device layer in a plain browser: web APIs where they exist, nothing where a phone has no equivalent. */
+export class BrowserDevice extends Device {
+  readonly keyValueStore = new IonicKeyValueStore();
+  readonly secureStore = new WebSecureStore();
+
+  async hideSplash(): Promise<void> {
+    // A browser shows no splash screen.
+  }
+
+  async setStatusBarColor(): Promise<void> {
+    // A browser has no status bar of its own.
+  }
+
+  async exitApp(): Promise<void> {
+    console.log('Exit requested; a browser tab stays open.');
+  }
+
+  async hideKeyboard(): Promise<void> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  async openInBrowser(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+
+  async share(content: ShareContent): Promise<void> {
+    if (!navigator.share) throw new Error('Share API not available in this browser');
+    await navigator.share({ title: content.title, text: content.text, url: content.url });
+  }
+
+  async copyToClipboard(text: string): Promise<void> {
+    await navigator.clipboard.writeText(text);
+  }
+}

@@ -1,0 +1,64 @@
+import type { Platform } from '@ionic/angular';
+
+import type { KeyValueStore, SecureStore } from './key-value-store';
+
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+  dialogTitle: string;
+}
+
+/** Picture sources of the camera service. */
+export const PHOTO_LIBRARY = 0;
+export const CAMERA = 1;
+
+/**
+ * The platform services that a browser does not have, behind one small interface with a Capacitor and a
+ * browser implementation. Screens and services use this, never a plugin; tests stand in for it.
+ */
+export abstract class Device {
+  /** The general persistent store (not reclaimed by the operating system). */
+  abstract readonly keyValueStore: KeyValueStore;
+  /** The store for credentials and session keys. */
+  abstract readonly secureStore: SecureStore;
+
+  constructor(protected readonly platform: Platform) {}
+
+  abstract hideSplash(fadeOutMs: number): Promise<void>;
+  abstract setStatusBarColor(hex: string): Promise<void>;
+  abstract exitApp(): Promise<void>;
+  abstract hideKeyboard(): Promise<void>;
+  abstract openInBrowser(url: string): Promise<void>;
+  abstract share(content: ShareContent): Promise<void>;
+  abstract copyToClipboard(text: string): Promise<void>;
+
+  /**
+   * One still picture as Base64 JPEG text, from the camera (1) or the photo library (0). In a browser
+   * the plugin's web implementation offers a file chooser.
+   */
+  async takePhoto(source: 0 | 1): Promise<string> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const photo = await Camera.getPhoto({
+      quality: 100,
+      resultType: CameraResultType.Base64,
+      source: source === 1 ? CameraSource.Camera : CameraSource.Photos,
+      correctOrientation: true,
+    });
+    return photo.base64String ?? '';
+  }
+
+  /** Reloads the whole application. */
+  reload(): void {
+    window.location.reload();
+  }
+
+  /**
+   * Handles the hardware back button at a priority (higher runs first); the handler may pass the press
+   * on. A `backbutton` event on the document is the hardware button in a browser. Returns the remover.
+   */
+  onBackButton(priority: number, handler: (processNextHandler: () => void) => void): () => void {
+    const sub = this.platform.backButton.subscribeWithPriority(priority, handler);
+    return () => sub.unsubscribe();
+  }
+}

@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+
+import { FieldExpectation, ResponseEnvelope, ValidationResult } from './api';
+import { BaseService } from './base.service';
+
+const CONNECT_MESSAGE = 'Unable to connect to Orvanta. Please check your Internet connection.';
+
+export interface ErrorDialogContent {
+  error: string;
+  status: number;
+  error_code: string;
+}
+
+export interface ParsedErrorContent {
+  data: { status: number; errorMessage?: string; errorCode?: string };
+  hasError: boolean;
+  error: unknown;
+}
+
+@Injectable({ providedIn: 'root' })
+export class ValidateService extends BaseService {
+  /** Judges a reply by its envelope status alone; the expectations only document what the caller reads. */
+  validateResponse(
+    reply: ResponseEnvelope,
+    _expectations: FieldExpectation[] = [],
+  ): ValidationResult {
+    if (reply.status === 200) return { status: true, message: '' };
+    if (reply.status === 422) {
+      const error = reply.data?.error;
+      return {
+        status: false,
+        message: typeof error === 'string' && error !== '' ? error : reply.message,
+      };
+    }
+    return {
+      status: false,
+      message: 'Server error. Error code: ' + reply.status + ', ' + reply.message,
+    };
+  }
+
+  errorDialogContent(failure: any, httpStatus: number): ErrorDialogContent {
+    if (httpStatus === 404) return { error: 'Not Found', status: 404, error_code: 'E0010' };
+    return { error: failure?.error, status: httpStatus, error_code: failure?.error_code };
+  }
+
+  parseErrorContent(failure: unknown, httpStatus: number): ParsedErrorContent {
+    const data: ParsedErrorContent['data'] = { status: httpStatus };
+    if (httpStatus === 0 || httpStatus === 500) {
+      data.errorMessage = CONNECT_MESSAGE;
+      data.errorCode = String(httpStatus);
+    } else if (httpStatus === 404) {
+      data.errorMessage = 'Not Found';
+      data.errorCode = 'E0010';
+    }
+    return { data, hasError: true, error: failure };
+  }
+}

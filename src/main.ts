@@ -1,0 +1,33 @@
+import { isDevMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+
+import { appConfig } from './app/app.config';
+import { Settings, settingsFromConfig } from './app/core/settings';
+import { AppShell } from './app/shell/app-shell.component';
+
+/** config.json is read once, before the first request. */
+async function loadSettings(): Promise<Settings> {
+  const response = await fetch('config.json', { cache: 'no-store' });
+  if (!response.ok) throw new Error(`config.json could not be read (HTTP ${response.status}).`);
+  return settingsFromConfig(await response.json(), !isDevMode());
+}
+
+function showStartFailure(message: string): void {
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'font: 16px sans-serif; padding: 24px; color: #8a1c1c;';
+  const title = document.createElement('h1');
+  title.textContent = 'Orvanta cannot start';
+  title.style.fontSize = '20px';
+  const text = document.createElement('p');
+  text.textContent = message;
+  box.append(title, text);
+  document.body.replaceChildren(box);
+}
+
+loadSettings()
+  .then((settings) => bootstrapApplication(AppShell, appConfig(settings)))
+  .catch((error: unknown) => {
+    console.error(error);
+    showStartFailure(error instanceof Error ? error.message : String(error));
+  });
