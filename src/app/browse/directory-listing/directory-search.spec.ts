@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { ResponseEnvelope } from '../../core/api';
+import { DirectorySearch } from './directory-search';
+import { firstPageFields } from './search-query';
+
+/** A request whose reply the test hands over when it likes. */
+interface Pending {
+  query: string;
+  reply(envelope: ResponseEnvelope): Promise<void>;
+  fail(error: unknown): Promise<void>;
+}
+
+const ads = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ posting_id: String(from + i) }));
+const found = (from: number, count: number): ResponseEnvelope => ({
+  status: 200,
+  message: '',
+  data: { searchads: ads(from, count) },
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('DirectorySearch', () => {
+  let sent: Pending[];
+  let stored: string[];
+  let errors: string[];
+  let messages: string[];
+  let search: DirectorySearch;
+
+  const ids = () => search.postings()?.map((p) => p.posting_id);
+  const offsets = () => sent.map((r) => new URLSearchParams(r.query).get('offset'));
+
+  beforeEach(() => {
+    sent = [];
+    stored = [];
+    errors = [];
+    messages = [];
+    search = new DirectorySearch(
+      firstPageFields('fr'),
+      { region: { region_id: 74 }, category: { category_id: 300 } },
+      {
+        send: (query) =>
+          new Promise<ResponseEnvelope>((resolve, reject) => {
+            sent.push({
+              query,
+              reply: async (e) => (resolve(e), settle()),
+              fail: async (e) => (reject(e), settle()),
+            });
+          }),
+        storeIds: async (list) => void stored.push(list),
+        showError: (text) => void errors.push(text),
+        showMessage: (text) => void messages.push(text),
+      },
+    );
+  });
+
+  describe('paging', () => {
+    it('asks each further page from the number of results received, so none is skipped or repeated', async () => {
+      void search.newSearch({ q: 'blue car' });
+      await sent[0].reply(found(0, 50));
+      void search.nextPage();
+      await sent[1].reply(found(50, 50));
+      void search.nextPage();
+      await sent[2].reply(found(100, 50));
+
+      expect(sent[0].query).toBe('regdir=fr&region_id=74&category_id=300&limit=50&q=blue%20car');
+      expect(sent[2].query).toBe(
+        'regdir=fr&region_id=74&category_id=300&limit=50&offset=100&q=blue%20car',
+      );
+      expect(offsets()).toEqual([null, '50', '100']);
+      expect(ids()).toEqual(ads(0, 150).map((a) => a.posting_id));
+      expect(stored.at(-1)).toBe(ids()!.join(','));
+      expect(stored).toHaveLength(3);
+    });
+
+    it('follows a short page with the count actually received', async () => {
+      void search.newSearch({ q: '' });
+      await sent[0].reply(found(0, 30));
+      void search.nextPage();
+      expect(offsets()).toEqual([null, '30']);
+    });
+
+    it('asks nothing more while a page is on its way, nor before the first reply', async () => {
+      void search.newSearch({});
+      void search.nextPage();
+      expect(sent).toHaveLength(1);
+      await sent[0].reply(found(0, 50));
+      const first = search.nextPage();
+      const second = search.nextPage();
+      expect(second).toBe(first);
+      expect(sent).toHaveLength(2);
+      await sent[1].reply(found(50, 50));
+      void search.nextPage();
+      expect(offsets()).toEqual([null, '50', '100']);
+    });
+
+    it('keeps the list and the stored ids when a further page is empty', async () => {
+      void search.newSearch({});
+      await sent[0].reply(found(0, 50));
+      void search.nextPage();
+      await sent[1].reply(found(0, 0));
+      expect(ids()).toHaveLength(50);
+      expect(stored).toHaveLength(1);
+    });
+
+    it('starts again at the first page with a new search and keeps its criteria for further pages', async () => {
+      void search.newSearch({ q: 'x' });
+      await sent[0].reply(found(0, 50));
+      void search.nextPage();
+      await sent[1].reply(found(50, 50));
+      void search.newSearch({ q: 'van', sort: 'year_asc', has_pic: true });
+      await sent[2].reply(found(500, 50));
+      void search.nextPage();
+
+      expect(offsets()).toEqual([null, '50', null, '50']);
+      expect(sent[3].query).toContain('&offset=50&q=van&sort=year_asc&has_pic=true');
+      expect(ids()![0]).toBe('500');
+      expect(ids()).toHaveLength(50);
+    });
+  });
+
+  describe('a reply of a superseded search', () => {
+    it('is dropped when the first page of the older search answers last', async () => {
+      void search.newSearch({ q: 'old' });
+      void search.newSearch({ q: 'new' });
+      await sent[1].reply(found(900, 3));
+      await sent[0].reply(found(0, 50));
+      expect(ids()).toEqual(['900', '901', '902']);
+      expect(stored).toEqual(['900,901,902']);
+    });
+
+    it('is dropped when a further page of the older search answers after the new search', async () => {
+      void search.newSearch({ q: 'old' });
+      await sent[0].reply(found(0, 50));
+      void search.nextPage();
+      void search.newSearch({ q: 'new' });
+      await sent[2].reply(found(900, 2));
+      await sent[1].reply(found(50, 50));
+      expect(ids()).toEqual(['900', '901']);
+      void search.nextPage();
+      expect(offsets()[3]).toBe('2');
+    });
+
+    it('shows no toast when its request fails', async () => {
+      void search.newSearch({ q: 'old' });
+      void search.newSearch({ q: 'new' });
+      await sent[0].fail(new Error('Http failure response for /search: 0'));
+      expect(errors).toEqual([]);
+    });
+  });
+
+  describe('replies and failures', () => {
+    it('lists an empty result of a new search as an empty list, leaving the stored ids alone', async () => {
+      const done = search.newSearch({ q: 'zzz' });
+      expect(search.loading()).toBe(true);
+      await sent[0].reply(found(0, 0));
+      await done;
+      expect(search.postings()).toEqual([]);
+      expect(search.loading()).toBe(false);
+      expect(stored).toEqual([]);
+    });
+
+    it('shows the status of a refusal and still lists its results', async () => {
+      void search.newSearch({});
+      await sent[0].reply({
+        status: 500,
+        message: 'Database busy',
+        data: { searchads: ads(0, 2) },
+      });
+      expect(errors).toEqual(['Cannot search for ads. 500, Database busy']);
+      expect(ids()).toEqual(['0', '1']);
+    });
+
+    it('shows the message of a reply without data and keeps the list', async () => {
+      void search.newSearch({});
+      await sent[0].reply(found(0, 5));
+      void search.newSearch({ q: 'x' });
+      await sent[1].reply({ status: 422, message: 'Too many searches' });
+      expect(messages).toEqual(['Too many searches']);
+      expect(ids()).toHaveLength(5);
+    });
+
+    it('shows a failed request and keeps the list', async () => {
+      void search.newSearch({});
+      await sent[0].reply(found(0, 5));
+      const done = search.newSearch({ q: 'x' });
+      await sent[1].fail(new Error('Http failure response for /search: 0 Unknown Error'));
+      await done;
+      expect(errors).toEqual([
+        'Cannot search for ads. Http failure response for /search: 0 Unknown Error',
+      ]);
+      expect(ids()).toHaveLength(5);
+      expect(search.loading()).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,99 @@
+import { signal } from '@angular/core';
+
+import { ResponseEnvelope } from '../../core/api';
+import { Posting } from '../../post_ad/posting.model';
+import { buildSearchQuery, PageFields, QueryFields, QueryRecords } from './search-query';
+
+/** What the listing lends to its search: the request, the store and the two kinds of toast. */
+export interface DirectorySearchHooks {
+  send(query: string): Promise<ResponseEnvelope>;
+  storeIds(idList: string): Promise<void>;
+  showError(text: string): void;
+  showMessage(text: string): void;
+}
+
+const messageOf = (error: unknown): string => {
+  const own = (error as { message?: unknown } | null)?.message;
+  return typeof own === 'string' && own !== '' ? own : String(error);
+};
+
+/**
+ * The result list of one directory screen. A new search replaces the list; further pages append
+ * to it, asking from the number of results received so far, one page at a time. Replies of a
+ * search that a newer search has replaced are dropped, so a slow old reply never mixes in.
+ */
+export class DirectorySearch {
+  /** Absent until the first reply. */
+  readonly postings = signal<Posting[] | undefined>(undefined);
+  /** True until the first search has ended. */
+  readonly loading = signal(true);
+
+  private generation = 0;
+  private criteria: QueryFields = {};
+  /** The current search's first page has been applied; only then can a further page follow it. */
+  private firstPageIn = false;
+  private pageInFlight: Promise<void> | null = null;
+
+  constructor(
+    private readonly page: PageFields,
+    private readonly records: QueryRecords,
+    private readonly hooks: DirectorySearchHooks,
+  ) {}
+
+  /** Starts again from the first page with these criteria (a keyword form or the filter form). */
+  async newSearch(criteria: QueryFields): Promise<void> {
+    const generation = ++this.generation;
+    this.criteria = { ...criteria };
+    this.firstPageIn = false;
+    this.pageInFlight = null;
+    try {
+      await this.fetch(generation, 0);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /** Asks for the page after the results received so far; a page already on its way is reused. */
+  nextPage(): Promise<void> {
+    if (!this.firstPageIn) return Promise.resolve();
+    if (!this.pageInFlight) {
+      const pending = this.fetch(this.generation, this.postings()?.length ?? 0).finally(() => {
+        if (this.pageInFlight === pending) this.pageInFlight = null;
+      });
+      this.pageInFlight = pending;
+    }
+    return this.pageInFlight;
+  }
+
+  private async fetch(generation: number, offset: number): Promise<void> {
+    let query: string;
+    try {
+      query = buildSearchQuery({ ...this.page, offset }, this.criteria, this.records);
+    } catch (error) {
+      this.hooks.showError('Cannot search. ' + messageOf(error));
+      return;
+    }
+    let reply: ResponseEnvelope;
+    try {
+      reply = await this.hooks.send(query);
+    } catch (error) {
+      if (generation === this.generation)
+        this.hooks.showError('Cannot search for ads. ' + messageOf(error));
+      return;
+    }
+    if (generation !== this.generation) return;
+
+    if (reply.status !== 200) {
+      this.hooks.showError(`Cannot search for ads. ${reply.status}, ${reply.message}`);
+    }
+    if (reply.data) {
+      const found: Posting[] = Array.isArray(reply.data.searchads) ? reply.data.searchads : [];
+      const list = offset === 0 ? found : [...(this.postings() ?? []), ...found];
+      if (offset === 0 || found.length > 0) this.postings.set(list);
+      this.firstPageIn = true;
+      if (found.length > 0) await this.hooks.storeIds(list.map((p) => p.posting_id).join(','));
+    } else if (reply.message) {
+      this.hooks.showMessage(reply.message);
+    }
+  }
+}

@@ -1,0 +1,82 @@
+/** The category numbers the filter panel is shown for; any may be missing. */
+export interface ListFormCategory {
+  categoryId?: string | number | null;
+  parentCategoryId?: string | number | null;
+  ownerAgent?: string | number | null;
+}
+
+export interface SortOption {
+  label: string;
+  value: string;
+}
+
+/** Which filter controls a category offers, and its sort orders in the order listed. */
+export interface ListFormControls {
+  adType: boolean;
+  bedrooms: boolean;
+  commercialPrice: boolean;
+  area: boolean;
+  vehicle: boolean;
+  housingPrice: boolean;
+  itemPrice: boolean;
+  furnished: boolean;
+  sorts: SortOption[];
+}
+
+const HOUSING_WITH_ROOMS = ['2', '3', '4', '5', '6', '7', '16', '1000'];
+const HOUSING_TOPS = ['1000', '1006'];
+const COMMERCIAL_TOPS = ['3018', '3026'];
+const COMMERCIAL_SUBS = ['3021', '3022', '3023', '3024', '3025', '3027', '3028', '3029', '3030'];
+const CARS = ['300'];
+
+/** Ids compare loosely: the number 300 and the text "300" are the same id. */
+const isOneOf = (id: unknown, ids: readonly string[]): boolean =>
+  (typeof id === 'number' || typeof id === 'string') && ids.includes(String(id));
+
+type Condition = (c: ListFormCategory) => boolean;
+
+const rooms: Condition = (c) => isOneOf(c.categoryId, HOUSING_WITH_ROOMS);
+const housing: Condition = (c) => isOneOf(c.parentCategoryId, HOUSING_TOPS);
+const cars: Condition = (c) => isOneOf(c.categoryId, CARS);
+const forSale: Condition = (c) =>
+  isOneOf(c.categoryId, ['9']) || isOneOf(c.parentCategoryId, ['8']);
+const commercial: Condition = (c) =>
+  isOneOf(c.parentCategoryId, COMMERCIAL_TOPS) || isOneOf(c.categoryId, COMMERCIAL_SUBS);
+const always: Condition = () => true;
+
+const SORTS: readonly [string, string, Condition][] = [
+  ['Bedrooms Asc', 'hab_asc', rooms],
+  ['Bedrooms Desc', 'hab_desc', rooms],
+  ['Make & Model Asc', 'mm_asc', cars],
+  ['Make & Model Desc', 'mm_desc', cars],
+  ['Odometer Asc', 'o_asc', cars],
+  ['Odometer Desc', 'o_desc', cars],
+  ['Price Asc', 'hap_asc', housing],
+  ['Price Desc', 'hap_desc', housing],
+  ['Price Asc', 'ip_asc', forSale],
+  ['Price Desc', 'ip_desc', forSale],
+  ['Published Date Asc', 'pd_asc', always],
+  ['Published Date Desc', 'pd_desc', always],
+  ['Transmission Asc', 't_asc', cars],
+  ['Transmission Desc', 't_desc', cars],
+  ['Year Asc', 'year_asc', cars],
+  ['Year Desc', 'year_desc', cars],
+];
+
+export function listFormControls(category: ListFormCategory): ListFormControls {
+  return {
+    adType: isOneOf(category.ownerAgent, ['1']),
+    bedrooms: rooms(category),
+    commercialPrice: commercial(category),
+    area: commercial(category),
+    vehicle: cars(category),
+    housingPrice: housing(category),
+    itemPrice:
+      isOneOf(category.categoryId, ['9', '50']) || isOneOf(category.parentCategoryId, ['8']),
+    furnished: housing(category),
+    sorts: SORTS.filter(([, , shown]) => shown(category)).map(([label, value]) => ({
+      label,
+      value,
+    })),
+  };
+}

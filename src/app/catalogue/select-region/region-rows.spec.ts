@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+
+import { chosenRegion, displayDepth, matchRegions, regionRows, RegionRecord } from './region-rows';
+
+const HIERARCHY: RegionRecord[] = [
+  {
+    region_id: 1,
+    region_code: 'all',
+    name: 'World',
+    parent: 0,
+    breadcrumb: '',
+    level: 1,
+    currency_code: 'USD',
+  },
+  {
+    region_id: 2,
+    region_code: 'europe',
+    name: 'Europe',
+    parent: 1,
+    breadcrumb: 'Europe,europe;',
+    level: 2,
+    currency_code: 'EUR',
+  },
+  {
+    region_id: 3,
+    region_code: 'fr',
+    name: 'France',
+    parent: 2,
+    breadcrumb: 'Europe,europe;France,fr;',
+    level: 3,
+    currency_code: 'EUR',
+  },
+  {
+    region_id: 4,
+    region_code: 'paris-fr',
+    name: 'Paris',
+    parent: 3,
+    breadcrumb: 'Europe,europe;France,fr;Paris,paris-fr;',
+    level: 4,
+    currency_code: 'EUR',
+  },
+  { region_id: 5, region_code: 'xx', name: 'Nowhere', parent: 1, breadcrumb: '' },
+];
+
+const labels = (search: string) => matchRegions(regionRows(HIERARCHY), search).map((r) => r.label);
+
+describe('displayDepth', () => {
+  it.each([
+    [4, 2],
+    [3, 1],
+    [2, 0],
+    [1, 0],
+    [0, 0],
+    [undefined, 0],
+    [null, 0],
+    ['3', 1],
+    ['deep', 0],
+  ])('level %j is shown at depth %j', (level, depth) => {
+    expect(displayDepth(level)).toBe(depth);
+  });
+});
+
+describe('matchRegions', () => {
+  it('indents countries once and cities twice, the same after searching and clearing', () => {
+    const all = ['World', 'Europe', '. . . France', '. . . . . . Paris', 'Nowhere'];
+    expect(labels('')).toEqual(all);
+    expect(labels('paris')).toEqual(['. . . . . . Paris']);
+    expect(labels('')).toEqual(all);
+  });
+
+  it.each([
+    [
+      'a name, in any case, and the breadcrumbs holding it',
+      'FRANCE',
+      ['. . . France', '. . . . . . Paris'],
+    ],
+    ['a region code found only in the record', 'paris-fr', ['. . . . . . Paris']],
+    ['a piece of breadcrumb', 'france,fr;', ['. . . France', '. . . . . . Paris']],
+    [
+      'a member name matches every record that has it',
+      'currency_code',
+      ['World', 'Europe', '. . . France', '. . . . . . Paris'],
+    ],
+    ['JSON punctuation of the record', '"level":4', ['. . . . . . Paris']],
+    ['text found nowhere', 'atlantis', []],
+  ])('finds %s', (_what, search, expected) => {
+    expect(labels(search)).toEqual(expected);
+  });
+});
+
+describe('chosenRegion', () => {
+  const rows = regionRows(HIERARCHY);
+
+  it('hands back name, id, code, currency and display depth of a shown choice', () => {
+    expect(chosenRegion(matchRegions(rows, 'paris'), 4)).toEqual({
+      name: 'Paris',
+      region_id: 4,
+      region_code: 'paris-fr',
+      currency: 'EUR',
+      level: 2,
+    });
+  });
+
+  it.each([
+    ['a choice hidden by the search text', 'paris', 3],
+    ['an id of another type', '', '3'],
+    ['no choice', '', ''],
+  ])('gives nothing for %s', (_what, search, id) => {
+    expect(chosenRegion(matchRegions(rows, search), id)).toBeNull();
+  });
+});
