@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonHeader, IonIcon, IonRouterLink } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, happyOutline } from 'ionicons/icons';
+
+import { BasePage } from '../core/base.page';
+import { MainToolbar } from '../core/main-toolbar.component';
+
+@Component({
+  selector: 'app-create-success',
+  templateUrl: './create-success.page.html',
+  styleUrl: './account-notice.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, IonRouterLink, IonHeader, IonContent, IonButton, IonIcon, MainToolbar],
+})
+export class CreateSuccessPage extends BasePage {
+  constructor() {
+    super();
+    addIcons({ arrowBack, happyOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.titleService.setTitle('Create Account');
+  }
+}

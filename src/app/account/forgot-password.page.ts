@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonNote } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, mailOutline } from 'ionicons/icons';
+
+import { BasePage } from '../core/base.page';
+import { resetEmailValidators } from './email-rules';
+
+@Component({
+  selector: 'app-forgot-password',
+  templateUrl: './forgot-password.page.html',
+  styleUrls: ['./account-form.scss', './forgot-password.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, IonInput, IonNote],
+})
+export class ForgotPasswordPage extends BasePage {
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: resetEmailValidators }),
+  });
+
+  constructor() {
+    super();
+    addIcons({ close, mailOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.titleService.setTitle('Request new password.');
+  }
+
+  protected async sendRequest(): Promise<void> {
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      this.showErrMsg('Email is required.');
+      return;
+    }
+    try {
+      const reply = await this.authService.sendAuthLink(this.form.getRawValue().email);
+      if (reply?.status === 200) {
+        await this.router.navigateByUrl('/forgot-success');
+      } else {
+        this.showErrMsg('Cannot reset password.');
+      }
+    } catch (error) {
+      this.showErrMsg('Cannot reset password.' + messageOf(error));
+    }
+  }
+}
+
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : String(error);
+}

@@ -1,0 +1,214 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonRow,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretDown, close } from 'ionicons/icons';
+
+import { SelectRegionModal } from '../catalogue/select-region/select-region.modal';
+import { BasePage } from '../core/base.page';
+import { MainToolbar } from '../core/main-toolbar.component';
+import { Profile, ProfileFormValue, ProfileRegion } from './profile.model';
+import { ProfileService } from './profile.service';
+import { profileUpdateFields } from './profile-update-query';
+
+/** What the region chooser hands back when a region was picked. */
+interface ChosenRegion {
+  name: string;
+  region_id: number | string;
+  region_code: string;
+  currency: string;
+  level: number;
+}
+
+type TextFieldName = Exclude<keyof ProfileFormValue, 'type'>;
+
+interface TextField {
+  name: TextFieldName;
+  label: string;
+  type: 'text' | 'tel' | 'email';
+  inputmode?: string;
+  maxlength?: number;
+  autocomplete: 'given-name' | 'family-name' | 'tel' | 'organization' | 'off';
+}
+
+// The text fields in screen order; the region field sits between the two groups.
+const FIELDS_BEFORE_REGION: readonly TextField[] = [
+  {
+    name: 'first_name',
+    label: 'First Name',
+    type: 'text',
+    maxlength: 255,
+    autocomplete: 'given-name',
+  },
+  {
+    name: 'last_name',
+    label: 'Last Name',
+    type: 'text',
+    maxlength: 255,
+    autocomplete: 'family-name',
+  },
+  {
+    name: 'phone',
+    label: 'Contact Number',
+    type: 'tel',
+    inputmode: 'tel',
+    maxlength: 18,
+    autocomplete: 'tel',
+  },
+  { name: 'email', label: 'Email', type: 'email', autocomplete: 'off' },
+];
+const FIELDS_AFTER_REGION: readonly TextField[] = [
+  { name: 'company_name', label: 'Company Name', type: 'text', autocomplete: 'organization' },
+  { name: 'language', label: 'Preferred Language', type: 'text', autocomplete: 'off' },
+];
+
+function textControl(): FormControl<string> {
+  return new FormControl('', { nonNullable: true });
+}
+
+@Component({
+  selector: 'app-profile-edit',
+  templateUrl: './profile-edit.page.html',
+  styleUrl: './profile-edit.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonRadio,
+    IonRadioGroup,
+    IonGrid,
+    IonRow,
+    IonCol,
+    MainToolbar,
+  ],
+})
+export class ProfileEditPage extends BasePage implements OnInit {
+  private readonly profileService = inject(ProfileService);
+
+  protected readonly fieldsBeforeRegion = FIELDS_BEFORE_REGION;
+  protected readonly fieldsAfterRegion = FIELDS_AFTER_REGION;
+
+  protected readonly profileForm = new FormGroup({
+    first_name: textControl(),
+    last_name: textControl(),
+    phone: textControl(),
+    email: new FormControl({ value: '', disabled: true }, { nonNullable: true }),
+    company_name: textControl(),
+    language: textControl(),
+    type: textControl(),
+  });
+  protected readonly region = signal<ProfileRegion>({
+    region_id: '',
+    region_name: '',
+    currency: '',
+    region_code: '',
+  });
+
+  constructor() {
+    super();
+    addIcons({ caretDown, close });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.onNotify(() => void this.onSave());
+    void this.loadProfile();
+  }
+
+  ionViewWillEnter(): void {
+    this.titleService.setTitle('Edit Profile');
+  }
+
+  private async loadProfile(): Promise<void> {
+    try {
+      const reply = await this.profileService.get();
+      const profile = reply?.data?.profile;
+      if (profile) this.fillForm(profile);
+    } catch (error) {
+      this.handleError(error);
+    }
+  }
+
+  private fillForm(profile: Profile): void {
+    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    this.profileForm.setValue({
+      first_name: text(profile.first_name),
+      last_name: text(profile.last_name),
+      phone: text(profile.phone),
+      email: text(profile.email),
+      company_name: text(profile.company_name),
+      language: text(profile.language),
+      type: text(profile.type),
+    });
+    this.region.set({
+      region_id: profile.region_id ?? '',
+      region_name: text(profile.region_name),
+      currency: text(profile.currency_code),
+      region_code: '',
+    });
+  }
+
+  protected async selectRegion(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: SelectRegionModal,
+      componentProps: { region_id: this.region().region_id },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<ChosenRegion | undefined>();
+    if (data) {
+      this.region.set({
+        region_id: data.region_id,
+        region_name: data.name,
+        currency: data.currency ?? '',
+        region_code: data.region_code ?? '',
+      });
+    }
+  }
+
+  protected cancel(): void {
+    void this.router.navigateByUrl('/profile');
+  }
+
+  protected async onSave(): Promise<void> {
+    const values: ProfileFormValue = this.profileForm.getRawValue();
+    const fields = profileUpdateFields(values, this.region());
+    void this.appService.presentLoadingWithOptions('Please wait...', 'Updating profile...');
+    try {
+      const reply = await this.profileService.update(fields);
+      this.appService.dismissLoader();
+      if (reply?.status === 200) {
+        await this.storage.set('profile', values);
+        void this.showMsg('Profile successfully updated.');
+        await this.router.navigateByUrl('/profile');
+      } else {
+        void this.showErrMsg('Cannot update profile.');
+      }
+    } catch (error) {
+      this.appService.dismissLoader();
+      this.handleError(error);
+    }
+  }
+}

@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRouterLink,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  businessOutline,
+  callOutline,
+  createOutline,
+  languageOutline,
+  locationOutline,
+  mailOutline,
+  personCircleOutline,
+} from 'ionicons/icons';
+
+import { BasePage } from '../core/base.page';
+import { MainToolbar } from '../core/main-toolbar.component';
+import { Profile } from './profile.model';
+import { ProfileService } from './profile.service';
+
+const EMPTY_PROFILE: Profile = {
+  company_name: '',
+  currency_code: '',
+  email: '',
+  first_name: '',
+  last_name: '',
+  phone: '',
+  region_name: '',
+  type: '',
+  language: '',
+  region: '',
+  region_id: '',
+  user_id: '',
+};
+
+/** The rows under the name, in the order shown. */
+type RowKey = 'email' | 'phone' | 'region_name' | 'company_name' | 'language' | 'type';
+const ROWS: readonly { icon: string; label: string; key: RowKey }[] = [
+  { icon: 'mail-outline', label: 'Email', key: 'email' },
+  { icon: 'call-outline', label: 'Contact Number', key: 'phone' },
+  { icon: 'location-outline', label: 'City', key: 'region_name' },
+  { icon: 'business-outline', label: 'Company Name', key: 'company_name' },
+  { icon: 'language-outline', label: 'Preferred Language', key: 'language' },
+  { icon: 'person-circle-outline', label: 'Profile Type', key: 'type' },
+];
+
+@Component({
+  selector: 'app-profile',
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSpinner,
+    MainToolbar,
+  ],
+})
+export class ProfilePage extends BasePage {
+  private readonly profileService = inject(ProfileService);
+
+  protected readonly rows = ROWS;
+  protected readonly profile = signal<Profile>(EMPTY_PROFILE);
+  protected readonly loading = signal(true);
+
+  constructor() {
+    super();
+    addIcons({
+      businessOutline,
+      callOutline,
+      createOutline,
+      languageOutline,
+      locationOutline,
+      mailOutline,
+      personCircleOutline,
+    });
+  }
+
+  // Fetched on every entry so that a return from the edit screen shows the server's values.
+  ionViewWillEnter(): void {
+    this.titleService.setTitle('My Profile');
+    void this.loadProfile();
+  }
+
+  private async loadProfile(): Promise<void> {
+    try {
+      const reply = await this.profileService.get();
+      if (reply?.status !== 200) {
+        this.showErrMsg('Cannot get profile. ' + reply?.status + ',' + reply?.message);
+      }
+      if (reply?.data?.profile) {
+        this.profile.set(reply.data.profile);
+      }
+    } catch (error) {
+      this.handleError(error);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+}

@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonInput, IonRouterLinkWithHref } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { mailOutline } from 'ionicons/icons';
+
+import { BasePage } from '../core/base.page';
+import { AuthHeader } from './auth-header.component';
+import { registerEmailValidators } from './email-rules';
+
+@Component({
+  selector: 'app-register',
+  templateUrl: './register.page.html',
+  styleUrls: ['./account-form.scss', './register.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonRouterLinkWithHref,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    AuthHeader,
+  ],
+})
+export class RegisterPage extends BasePage implements OnInit {
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: registerEmailValidators }),
+  });
+
+  constructor() {
+    super();
+    addIcons({ mailOutline });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.onNotify(() => void this.register());
+  }
+
+  // Every visit starts with an empty field, also a return from the terms.
+  ionViewWillEnter(): void {
+    this.titleService.setTitle('Create Account');
+    this.form.reset({ email: '' });
+  }
+
+  protected async register(): Promise<void> {
+    if (this.form.invalid) {
+      this.showErrMsg('Email is required.');
+      return;
+    }
+    try {
+      const reply = await this.authService.createAccount({ email: this.form.getRawValue().email });
+      this.appService.dismissLoader();
+      if (reply?.status === 200) {
+        setTimeout(() => void this.router.navigateByUrl('/create-success'));
+      } else {
+        this.showMsg(reply?.data?.error || reply?.message);
+      }
+    } catch (error) {
+      this.appService.dismissLoader();
+      this.handleError(error);
+    }
+  }
+}
