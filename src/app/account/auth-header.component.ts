@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonIcon, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The close button and the brand at the top of the sign-in and registration screens. */
+@Component({
+  selector: 'app-auth-header',
+  imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="close-row">
+      <ion-button fill="clear" color="medium" (click)="close()" aria-label="Close">
+        <ion-icon slot="icon-only" name="close" />
+      </ion-button>
+    </div>
+    <div class="brand">
+      <img src="assets/logo.svg" alt="" width="72" height="72" />
+      <span>Orvanta</span>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .close-row {
+      display: flex;
+      justify-content: flex-end;
+    }
+    .brand {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      margin: 0 0 24px;
+      color: var(--ion-color-primary);
+      font-size: 1.6rem;
+      font-weight: 600;
+      letter-spacing: 0.02em;
+    }
+  `,
+})
+export class AuthHeader {
+  private readonly navCtrl = inject(NavController);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected close(): void {
+    void this.navCtrl.navigateBack('/');
+  }
+}

@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonRouterLinkWithHref,
+  IonRouterLink,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { merge } from 'rxjs';
+
+import type { FieldExpectation } from '../core/api';
+import { BasePage } from '../core/base.page';
+import { ValidateService } from '../core/validate.service';
+import { AuthHeader } from './auth-header.component';
+import type { Credentials, SessionData } from './auth.models';
+
+/** The field messages, by kind of error, in the order shown. */
+const FIELD_MESSAGES: [string, string][] = [
+  ['required', 'This field is required.'],
+  ['email', 'Please enter a valid email.'],
+];
+
+/** A success reply carries the session keys in its data. */
+const SESSION_KEYS: FieldExpectation[] = [
+  { key: 'api_key', type: 'string', required: true },
+  { key: 'access_key', type: 'string', required: true },
+];
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonRouterLinkWithHref,
+    IonRouterLink,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonCheckbox,
+    AuthHeader,
+  ],
+})
+export class LoginPage extends BasePage implements OnInit {
+  private readonly validateService = inject(ValidateService);
+
+  readonly form = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly rememberMe = new FormControl(false, { nonNullable: true });
+  /** Bumped whenever the form's state changes, so that the OnPush template re-reads the field messages. */
+  private readonly formState = signal(0);
+
+  constructor() {
+    super();
+    addIcons({ mailOutline, lockClosedOutline });
+    merge(this.form.events, this.form.statusChanges)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.formState.update((n) => n + 1));
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.titleService.setTitle('Sign In');
+    this.onNotify(() => void this.signIn());
+    void this.restoreRemembered();
+  }
+
+  /** The messages of a field's current errors, once the user has changed or left it. */
+  fieldMessages(name: 'email' | 'password'): string[] {
+    this.formState();
+    const control = this.form.controls[name];
+    if (!control.errors || !(control.dirty || control.touched)) return [];
+    return FIELD_MESSAGES.filter(([kind]) => control.hasError(kind)).map(([, text]) => text);
+  }
+
+  private async restoreRemembered(): Promise<void> {
+    try {
+      const remembered = await this.authService.getRememberedCredentials();
+      if (remembered) {
+        this.form.setValue({ email: remembered.email ?? '', password: remembered.password ?? '' });
+        this.rememberMe.setValue(true);
+      } else {
+        this.rememberMe.setValue(false);
+      }
+    } catch (error) {
+      this.handleError(error);
+    }
+  }
+
+  async signIn(): Promise<void> {
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      void this.showErrMsg('Email and password are required.');
+      return;
+    }
+    void this.appService.presentLoadingWithOptions(
+      'Please Wait...',
+      'Checking your credentials...',
+    );
+    const { email, password } = this.form.getRawValue();
+    const record: Credentials = { email, password };
+    let reply;
+    try {
+      reply = await this.authService.login({ ...record });
+    } catch (error) {
+      this.appService.dismissLoader();
+      this.handleError(error);
+      return;
+    }
+    this.appService.dismissLoader();
+    await this.authService.setRememberedCredentials(this.rememberMe.value ? record : null);
+    const verdict = this.validateService.validateResponse(reply, SESSION_KEYS);
+    if (verdict.status) {
+      await this.authService.completeSignIn(reply.data as SessionData);
+    } else {
+      this.handleError(verdict.message);
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonFab, IonFabButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+
+import { NavigationService } from '../../shell/navigation.service';
+
+/** The floating button that starts placing an ad (through sign-in when nobody is signed in). */
+@Component({
+  selector: 'app-add-post-button',
+  imports: [IonFab, IonFabButton, IonIcon],
+  host: { slot: 'fixed' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-fab vertical="bottom" horizontal="end">
+      <ion-fab-button (click)="placeAd()" aria-label="Place An Ad">
+        <ion-icon name="add" />
+      </ion-fab-button>
+    </ion-fab>
+  `,
+})
+export class AddPostButton {
+  private readonly navigation = inject(NavigationService);
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  protected placeAd(): void {
+    void this.navigation.goPostAd();
+  }
+}

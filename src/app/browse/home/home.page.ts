@@ -1,0 +1,132 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { merge } from 'rxjs';
+
+import type {
+  Continent,
+  Country,
+  RegionHighlight,
+  RegionList,
+} from '../../catalogue/catalogue.models';
+import { BasePage } from '../../core/base.page';
+import { MainToolbar } from '../../core/main-toolbar.component';
+import { AddPostButton } from '../add-post-button/add-post-button.component';
+import { toggleExpanded } from '../accordion';
+import { regionSort } from '../region-sort';
+import { KeywordBox } from './keyword-box.component';
+
+/** The browsing entry: highlighted regions and the continents with their countries. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    MainToolbar,
+    KeywordBox,
+    AddPostButton,
+  ],
+})
+export class HomePage extends BasePage implements OnInit, ViewDidEnter {
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly pageTitle = '';
+  readonly keyword = signal('');
+  readonly regionHighlightList = signal<RegionHighlight[]>([]);
+  readonly continents = signal<Continent[]>([]);
+
+  constructor() {
+    super();
+    addIcons({ chevronDown, chevronForward });
+  }
+
+  override ngOnInit(): void {
+    merge(this.categoryService.regionListSubject, this.categoryService.regionHighlightSubject)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (value) =>
+          Array.isArray(value) ? this.regionHighlightList.set(value) : this.setContinents(value),
+        error: (error: { message?: string }) =>
+          void this.showErrMsg('Cannot retrieve region lists. ' + (error?.message ?? error)),
+      });
+    super.ngOnInit();
+    this.titleService.setTitle('Orvanta');
+    void this.appService.goToLastAppURL();
+  }
+
+  ionViewDidEnter(): void {
+    this.dataService.setBreadCrumb('all,all;');
+    void this.categoryService.setSelectedRegion('all');
+    this.keyword.set('');
+    void this.appService.removeLastAppURL();
+    void this.load();
+  }
+
+  /** The catalogue hands both lists over as JSON text. */
+  private async load(): Promise<void> {
+    try {
+      const list = await this.categoryService.getRegionList();
+      if (list) this.setContinents(JSON.parse(list) as RegionList);
+      const highlights = await this.categoryService.getRegionHighlightList();
+      if (highlights) this.regionHighlightList.set(JSON.parse(highlights) as RegionHighlight[]);
+    } catch (error) {
+      this.handleError(error);
+    }
+  }
+
+  private setContinents(list: RegionList | null | undefined): void {
+    const open = new Set(
+      this.continents()
+        .filter((c) => c.show)
+        .map((c) => String(c.id)),
+    );
+    this.continents.set(
+      (list?.continents ?? []).map((continent) => ({
+        ...continent,
+        countries: regionSort([...(continent.countries ?? [])]),
+        show: open.has(String(continent.id)),
+      })),
+    );
+  }
+
+  /** Expands the continent unless it was expanded; every other one collapses. */
+  toggleContinent(id: Continent['id']): void {
+    this.continents.update((list) => toggleExpanded(list, (c) => c.id, id));
+  }
+
+  openHighlight(region: RegionHighlight): void {
+    void this.router.navigate(['/home/region', region.region_code, region.name]);
+  }
+
+  openCountry(continent: Continent, country: Country): void {
+    void this.router.navigate(['/home/region', continent.id, country.region_code, country.name]);
+  }
+
+  search(): void {
+    void this.router.navigate(['/home/directory', 'all', 'All', this.keyword()]);
+  }
+}

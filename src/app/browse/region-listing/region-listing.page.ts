@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  ViewWillEnter,
+} from '@ionic/angular';
+
+import type { Region } from '../../catalogue/catalogue.models';
+import { BasePage } from '../../core/base.page';
+import { MainToolbar } from '../../core/main-toolbar.component';
+import { AddPostButton } from '../add-post-button/add-post-button.component';
+import { KeywordBox } from '../home/keyword-box.component';
+import { MainCategories } from '../main-categories/main-categories.component';
+import { regionSort } from '../region-sort';
+
+/** A region's sub-regions and the category tree for that region. */
+@Component({
+  selector: 'app-region-listing',
+  templateUrl: './region-listing.page.html',
+  styleUrl: './region-listing.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+    MainToolbar,
+    KeywordBox,
+    MainCategories,
+    AddPostButton,
+  ],
+})
+export class RegionListingPage extends BasePage implements OnInit, ViewWillEnter {
+  readonly pageTitle: string = this.route.snapshot.paramMap.get('regionName') ?? '';
+  readonly region_code: string = this.route.snapshot.paramMap.get('region') ?? '';
+  readonly keyword = signal('');
+  readonly subRegions = signal<Region[]>([]);
+  readonly loading = signal(true);
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.titleService.setTitle(this.pageTitle || 'Orvanta');
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.keyword.set('');
+    void this.appService.setLastAppURL(this.router.url);
+    await this.categoryService.setSelectedRegion(this.region_code);
+    try {
+      const selected = await this.categoryService.getSelectedRegion();
+      this.subRegions.set(regionSort([...(selected?.subregions ?? [])]));
+      this.dataService.setBreadCrumb(selected?.breadcrumb ?? '');
+    } catch {
+      // Without a stored selection the screen still offers its categories.
+    }
+    this.loading.set(false);
+  }
+
+  openRegion(region: Region): void {
+    void this.router.navigate(['/home/region', region.region_code, region.name]);
+  }
+
+  search(): void {
+    void this.router.navigate([
+      '/home/directory',
+      this.region_code,
+      this.pageTitle,
+      this.keyword(),
+    ]);
+  }
+}

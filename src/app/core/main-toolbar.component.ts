@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+
+/** The toolbar of the browsing screens: main menu, title (or the brand), category menu. */
+@Component({
+  selector: 'app-main-toolbar',
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-menu-button menu="mainMenu" [autoHide]="false" aria-label="Open the main menu" />
+      </ion-buttons>
+      <ion-title>
+        @if (title()) {
+          {{ title() }}
+        } @else {
+          <span class="brand">
+            <img src="assets/logo.svg" alt="" width="28" height="28" />
+            <span>Orvanta</span>
+          </span>
+        }
+      </ion-title>
+      <ion-buttons slot="end">
+        <ion-button (click)="toggleCategoryMenu()" aria-label="Open the category menu">
+          <ion-icon slot="icon-only" name="ellipsis-vertical" />
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .brand {
+      display: inline-flex;
+      align-items: center;
+      gap: 8px;
+      font-weight: 600;
+      letter-spacing: 0.02em;
+    }
+  `,
+})
+export class MainToolbar {
+  private readonly menuCtrl = inject(MenuController);
+
+  readonly title = input<string | null | undefined>('');
+
+  constructor() {
+    addIcons({ ellipsisVertical });
+  }
+
+  /** The category menu may have been disabled by a screen; enable it before opening it. */
+  protected async toggleCategoryMenu(): Promise<void> {
+    await this.menuCtrl.enable(true, 'catMenu');
+    await this.menuCtrl.toggle('catMenu');
+  }
+}

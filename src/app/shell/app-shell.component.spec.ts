@@ -1,0 +1,263 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { AuthService } from '../account/auth.service';
+import type { Category, Region } from '../catalogue/catalogue.models';
+import { CategoryService } from '../catalogue/category.service';
+import { AppService } from '../core/app.service';
+import { DataService } from '../core/data.service';
+import { Device } from '../core/device/device';
+import { SETTINGS, Settings } from '../core/settings';
+import { StorageService } from '../core/storage.service';
+import { AppShell } from './app-shell.component';
+import { NavigationService } from './navigation.service';
+
+const TREE: Category[] = [
+  {
+    category_id: 1000,
+    title: 'Housing Offered',
+    directory: 'housing-offered',
+    subcategories: [
+      { category_id: 1000, title: 'All Housing Offered', directory: 'housing-offered' },
+      { category_id: 2, title: 'Apartments', directory: 'apartments' },
+    ],
+  },
+  {
+    category_id: '8',
+    title: 'For Sale',
+    directory: 'for-sale',
+    subcategories: [{ category_id: '8', title: 'All For Sale', directory: 'for-sale' }],
+  },
+];
+
+describe('AppShell', () => {
+  let authState: BehaviorSubject<boolean>;
+  let selectedRegion: BehaviorSubject<Region | null>;
+  let appService: Record<string, unknown>;
+  let authService: Record<string, unknown>;
+  let device: Record<string, ReturnType<typeof vi.fn>>;
+
+  async function render() {
+    const fixture = TestBed.createComponent(AppShell);
+    await fixture.whenStable();
+    // The platform-ready step and the catalogue load settle on later turns.
+    await new Promise((r) => setTimeout(r));
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function mainMenuEntries(root: HTMLElement): string[] {
+    const menu = root.querySelector('ion-menu[menuId="mainMenu"]')!;
+    return Array.from(
+      menu.querySelectorAll('ion-item ion-label, .place-ad ion-button, .menu-divider, .version'),
+    ).map((el) => (el.classList.contains('menu-divider') ? '---' : el.textContent!.trim()));
+  }
+
+  beforeEach(() => {
+    authState = new BehaviorSubject(false);
+    selectedRegion = new BehaviorSubject<Region | null>(null);
+    appService = {
+      selectedRegion,
+      dismissLoaderSubject: new Subject<void>(),
+      isOnlineChangesSubject: new Subject<boolean>(),
+      checkOnlineStatus: vi.fn().mockResolvedValue(undefined),
+      dismissLoader: vi.fn(),
+      doDismissLoader: vi.fn(),
+      handleError: vi.fn(),
+      showLongCenterMsg: vi.fn().mockResolvedValue(undefined),
+    };
+    authService = {
+      authState,
+      checkStorageData: vi.fn().mockResolvedValue(undefined),
+      getProfile: vi
+        .fn()
+        .mockResolvedValue({ status: 200, message: '', data: { profile: { id: 1 } } }),
+      logout: vi.fn(async () => authState.next(false)),
+    };
+    device = {
+      hideSplash: vi.fn().mockResolvedValue(undefined),
+      setStatusBarColor: vi.fn().mockResolvedValue(undefined),
+      onBackButton: vi.fn(() => () => undefined),
+      openInBrowser: vi.fn().mockResolvedValue(undefined),
+      exitApp: vi.fn().mockResolvedValue(undefined),
+      reload: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false }),
+        provideRouter([{ path: '**', children: [] }]),
+        {
+          provide: SETTINGS,
+          useValue: { address: 'https://ads.example', app_version_number: '2.1.6.56' } as Settings,
+        },
+        { provide: AppService, useValue: appService },
+        { provide: AuthService, useValue: authService },
+        { provide: CategoryService, useValue: { loadInitData: vi.fn().mockResolvedValue(TREE) } },
+        {
+          provide: StorageService,
+          useValue: {
+            create: vi.fn().mockResolvedValue(undefined),
+            set: vi.fn().mockResolvedValue(undefined),
+          },
+        },
+        { provide: NavigationService, useValue: { goPostAd: vi.fn() } },
+        { provide: Device, useValue: device },
+      ],
+    });
+  });
+
+  describe('main menu', () => {
+    it('offers a signed-out user the account entries after "Place An Ad"', async () => {
+      const fixture = await render();
+      TestBed.inject(DataService).setBreadCrumb('all,all;Europe,europe;France,fr;');
+      await fixture.whenStable();
+      expect(mainMenuEntries(fixture.nativeElement)).toEqual([
+        'Home',
+        'Europe',
+        'France',
+        'Contact Us',
+        'Place An Ad',
+        'Sign In',
+        '---',
+        'Create Account',
+        'Version: 2.1.6.56',
+      ]);
+    });
+
+    it('offers a signed-in user own ads, profile and sign-out, and fetches the profile', async () => {
+      const fixture = await render();
+      authState.next(true);
+      await fixture.whenStable();
+      await new Promise((r) => setTimeout(r));
+      expect(mainMenuEntries(fixture.nativeElement)).toEqual([
+        'Home',
+        'My Ads',
+        'My Profile',
+        'Contact Us',
+        'Sign Out',
+        'Place An Ad',
+        'Version: 2.1.6.56',
+      ]);
+      expect(TestBed.inject(StorageService).set).toHaveBeenCalledWith('profile', { id: 1 });
+      expect(appService['dismissLoader']).toHaveBeenCalled();
+    });
+
+    it('signs out with a message and sends the user to the root', async () => {
+      const fixture = await render();
+      authState.next(true);
+      await fixture.whenStable();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
+      await fixture.componentInstance.logout();
+      expect(authService['logout']).toHaveBeenCalled();
+      expect(appService['showLongCenterMsg']).toHaveBeenCalledWith('Logged out successfully.');
+      expect(navigate).toHaveBeenCalledWith(['/']);
+    });
+
+    it('hands a failed profile fetch to the application error path', async () => {
+      const failure = new Error('Http failure response for /authentication/myprofile: 0');
+      (authService['getProfile'] as ReturnType<typeof vi.fn>).mockRejectedValue(failure);
+      await render();
+      authState.next(true);
+      await new Promise((r) => setTimeout(r));
+      expect(appService['handleError']).toHaveBeenCalledWith(failure);
+      expect(appService['dismissLoader']).toHaveBeenCalled();
+    });
+  });
+
+  describe('category menu', () => {
+    function catHeader(root: HTMLElement): string {
+      return root.querySelector('ion-menu[menuId="catMenu"] .region-name')!.textContent!.trim();
+    }
+
+    it('names the selected region, or "International" without one', async () => {
+      const fixture = await render();
+      expect(catHeader(fixture.nativeElement)).toBe('International');
+      selectedRegion.next({ region_code: 'fr', name: 'France', region_name: 'France' } as Region);
+      await fixture.whenStable();
+      expect(catHeader(fixture.nativeElement)).toBe('France');
+    });
+
+    it('keeps at most one category expanded', async () => {
+      const fixture = await render();
+      const shell = fixture.componentInstance;
+      const open = () =>
+        shell
+          .categories()
+          .filter((c) => c.show)
+          .map((c) => c.title);
+      shell.toggleCategory(1000);
+      expect(open()).toEqual(['Housing Offered']);
+      shell.toggleCategory(8);
+      expect(open()).toEqual(['For Sale']);
+      shell.toggleCategory('8');
+      expect(open()).toEqual([]);
+      shell.toggleCategory('1000');
+      await fixture.whenStable();
+      const subs = fixture.nativeElement.querySelectorAll('ion-menu[menuId="catMenu"] .cat-sub');
+      expect(Array.from(subs).map((el) => (el as HTMLElement).textContent!.trim())).toEqual([
+        'All Housing Offered',
+        'Apartments',
+      ]);
+    });
+
+    it.each([
+      [null, ['/home', 'directory', 'all', 'All', 'apartments', 'Apartments']],
+      [
+        { region_code: 'fr', name: 'France' },
+        ['/home', 'directory', 'all', 'All', 'apartments', 'Apartments'],
+      ],
+      [
+        { region_code: 'fr', name: 'France', region_name: 'France' },
+        ['/home', 'directory', 'fr', 'France', 'apartments', 'Apartments'],
+      ],
+    ])('opens the directory of a sub-category in region %j', async (region, commands) => {
+      const fixture = await render();
+      selectedRegion.next(region as Region | null);
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      await fixture.componentInstance.openCategory(TREE[0].subcategories![1]);
+      expect(navigate).toHaveBeenCalledWith(commands);
+    });
+  });
+
+  describe('start-up', () => {
+    it('restores the sign-in, colours the status bar and hides the splash after 3 s', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        TestBed.createComponent(AppShell);
+        await vi.advanceTimersByTimeAsync(10);
+        expect(authService['checkStorageData']).toHaveBeenCalled();
+        expect(device['setStatusBarColor']).toHaveBeenCalledWith('#006699');
+        expect(device['onBackButton']).toHaveBeenCalledWith(-1, expect.any(Function));
+        expect(device['hideSplash']).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(device['hideSplash']).toHaveBeenCalledWith(300);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('shows the network band while offline; Retry reloads', async () => {
+      const fixture = await render();
+      const band = () => fixture.nativeElement.querySelector('.network-band') as HTMLElement | null;
+      expect(band()).toBeNull();
+      (appService['isOnlineChangesSubject'] as Subject<boolean>).next(false);
+      await fixture.whenStable();
+      expect(band()!.textContent).toContain(
+        'Cannot reach Orvanta. Please check your Internet connection.',
+      );
+      (band()!.querySelector('ion-button') as HTMLElement).click();
+      expect(device['reload']).toHaveBeenCalledTimes(1);
+      (appService['isOnlineChangesSubject'] as Subject<boolean>).next(true);
+      await fixture.whenStable();
+      expect(band()).toBeNull();
+    });
+
+    it('answers a loader dismissal by closing the loader', async () => {
+      await render();
+      (appService['dismissLoaderSubject'] as Subject<void>).next();
+      expect(appService['doDismissLoader']).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,231 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  Platform,
+  IonRouterLink,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  chevronDown,
+  chevronForward,
+  folderOutline,
+  globeOutline,
+  homeOutline,
+  listOutline,
+  locationOutline,
+  logInOutline,
+  logOutOutline,
+  mailOutline,
+  personAddOutline,
+  personOutline,
+  refresh,
+} from 'ionicons/icons';
+
+import { AuthService } from '../account/auth.service';
+import { toggleExpanded } from '../browse/accordion';
+import type { BreadcrumbItem, Category } from '../catalogue/catalogue.models';
+import { CategoryService } from '../catalogue/category.service';
+import { AppService } from '../core/app.service';
+import { DataService } from '../core/data.service';
+import { Device } from '../core/device/device';
+import { SETTINGS } from '../core/settings';
+import { StorageService } from '../core/storage.service';
+import { NavigationService } from './navigation.service';
+
+/** How long the splash stays up after the platform is ready, and how long it fades. */
+const SPLASH_DELAY_MS = 3000;
+const SPLASH_FADE_MS = 300;
+
+/** A category of the menu tree with the menu's own expanded flag. */
+type MenuCategory = Category & { show?: boolean; subcategories?: Category[] };
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-shell.component.html',
+  styleUrl: './app-shell.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonMenuToggle,
+    IonRouterOutlet,
+    RouterLink,
+    IonRouterLink,
+  ],
+})
+export class AppShell implements AfterViewInit {
+  private readonly appService = inject(AppService);
+  private readonly authService = inject(AuthService);
+  private readonly categoryService = inject(CategoryService);
+  private readonly dataService = inject(DataService);
+  private readonly storage = inject(StorageService);
+  private readonly navigation = inject(NavigationService);
+  private readonly device = inject(Device);
+  private readonly settings = inject(SETTINGS);
+  private readonly platform = inject(Platform);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly outlet = viewChild(IonRouterOutlet);
+
+  readonly isAuthenticated = signal(false);
+  readonly isOnline = signal(true);
+  readonly breadCrumbs = signal<BreadcrumbItem[]>([]);
+  readonly categories = signal<MenuCategory[]>([]);
+  readonly versionNumber = signal('');
+  readonly region = toSignal(this.appService.selectedRegion, { initialValue: null });
+  readonly regionName = computed(() => this.region()?.region_name || 'International');
+
+  constructor() {
+    addIcons({
+      add,
+      chevronDown,
+      chevronForward,
+      folderOutline,
+      globeOutline,
+      homeOutline,
+      listOutline,
+      locationOutline,
+      logInOutline,
+      logOutOutline,
+      mailOutline,
+      personAddOutline,
+      personOutline,
+      refresh,
+    });
+    void this.appService.checkOnlineStatus();
+    void this.storage.create();
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  ngAfterViewInit(): void {
+    void this.menuCtrl.enable(true, 'catMenu');
+  }
+
+  private onPlatformReady(): void {
+    // Restores the signed-in state of an earlier run before the shell follows it.
+    void this.authService.checkStorageData();
+    setTimeout(() => void this.device.hideSplash(SPLASH_FADE_MS), SPLASH_DELAY_MS);
+    this.versionNumber.set(this.settings.app_version_number);
+
+    const removeBackHandler = this.device.onBackButton(-1, () => this.onLastBackButton());
+    this.destroyRef.onDestroy(removeBackHandler);
+
+    this.authService.authState
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((signedIn) => this.followAuthState(signedIn));
+    this.appService.dismissLoaderSubject
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.appService.doDismissLoader());
+    this.appService.isOnlineChangesSubject
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((online) => this.isOnline.set(online));
+    this.dataService.breadCrumbChangesSubject
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((items) => this.breadCrumbs.set(items));
+
+    void this.device.setStatusBarColor('#006699');
+    void this.categoryService.loadInitData().then((tree) => this.categories.set(tree ?? []));
+  }
+
+  /** Runs only when no screen, overlay or history step took the press. */
+  private onLastBackButton(): void {
+    void this.menuCtrl.close('catMenu');
+    this.appService.dismissLoader();
+    if (!this.outlet()?.canGoBack()) void this.device.exitApp();
+  }
+
+  private followAuthState(signedIn: boolean): void {
+    this.isAuthenticated.set(signedIn);
+    if (!signedIn) {
+      void this.router.navigate(['/']);
+      return;
+    }
+    this.authService
+      .getProfile()
+      .then(async (reply) => {
+        if (reply?.data?.profile) await this.storage.set('profile', reply.data.profile);
+      })
+      .catch((error: unknown) => this.appService.handleError(error))
+      .finally(() => this.appService.dismissLoader());
+  }
+
+  /** Router commands for a breadcrumb's url, one segment per piece so that names are encoded. */
+  protected crumbLink(crumb: BreadcrumbItem): string[] {
+    return ['/', ...crumb.url.split('/')];
+  }
+
+  /** Expands the category with that id unless it was expanded; every other one collapses. */
+  toggleCategory(categoryId: number | string): void {
+    this.categories.update((list) => toggleExpanded(list, (c) => c.category_id, categoryId));
+  }
+
+  /** Opens the directory of a category in the selected region, or in every region when none is selected. */
+  openCategory(category: Category): Promise<boolean> {
+    const region = this.region();
+    const [code, name] =
+      region?.region_code && region?.region_name
+        ? [region.region_code, region.region_name]
+        : ['all', 'All'];
+    return this.router.navigate([
+      '/home',
+      'directory',
+      code,
+      name,
+      category.directory,
+      category.title,
+    ]);
+  }
+
+  openContact(): Promise<void> {
+    return this.device.openInBrowser(this.settings.address + '/html/contactus.html');
+  }
+
+  async logout(): Promise<void> {
+    await this.authService.logout();
+    await this.appService.showLongCenterMsg('Logged out successfully.');
+  }
+
+  protected placeAd(): void {
+    void this.navigation.goPostAd();
+  }
+
+  /** Reloads the whole application in the web view. */
+  Retry(): void {
+    this.device.reload();
+  }
+}

@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { IonButton, IonContent, IonHeader } from '@ionic/angular';
+
+import { BasePage } from '../core/base.page';
+import { StatusToolbar } from './status-toolbar.component';
+
+/** Shows an error text handed over in the route. */
+@Component({
+  selector: 'app-error',
+  imports: [IonHeader, IonContent, IonButton, StatusToolbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <app-status-toolbar [title]="error" />
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="status-body">
+        <p>Error: {{ error }}</p>
+        <ion-button expand="block" (click)="goHome()">Home</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './status-page.scss',
+})
+export class ErrorPage extends BasePage implements OnInit {
+  readonly error: string = this.route.snapshot.paramMap.get('error') ?? '';
+
+  /** Replaces the screen start-up: showing an error does not probe the server. */
+  override ngOnInit(): void {
+    // Nothing to start.
+  }
+
+  goHome(): void {
+    void this.router.navigate(['/home']);
+  }
+}

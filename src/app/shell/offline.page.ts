@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { IonButton, IonContent, IonHeader, NavController } from '@ionic/angular';
+
+import { BasePage } from '../core/base.page';
+import { StatusToolbar } from './status-toolbar.component';
+
+/** Shown when a request could not reach the server. */
+@Component({
+  selector: 'app-offline',
+  imports: [IonHeader, IonContent, IonButton, StatusToolbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <app-status-toolbar [title]="pageTitle" />
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="status-body">
+        <img src="assets/offline.svg" alt="" height="100" />
+        <p>Cannot reach Orvanta.<br />Please check your Internet connection.</p>
+        <ion-button expand="block" (click)="goHome()">Home</ion-button>
+        <ion-button expand="block" color="medium" (click)="tryAgain()">Try Again</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './status-page.scss',
+})
+export class OfflinePage extends BasePage implements OnInit {
+  private readonly navCtrl = inject(NavController);
+
+  readonly pageTitle = 'Network Error';
+  /** The failure that sent the user here; kept for diagnosis, not shown. */
+  readonly error: string = this.route.snapshot.paramMap.get('error') ?? '';
+
+  /** Replaces the screen start-up: arriving here must not probe the server again. */
+  override ngOnInit(): void {
+    this.titleService.setTitle(this.pageTitle);
+  }
+
+  goHome(): void {
+    void this.checkOnlineStatus();
+    void this.navCtrl.navigateBack('/home');
+  }
+
+  /** Back to the screen whose request failed. */
+  tryAgain(): void {
+    void this.checkOnlineStatus();
+    void this.navCtrl.back();
+  }
+}

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonMenuToggle,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+
+/** Toolbar of the status screens: back (to home when there is no history), title, category menu. */
+@Component({
+  selector: 'app-status-toolbar',
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuToggle, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-back-button defaultHref="home" />
+      </ion-buttons>
+      <ion-title>{{ title() }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-menu-toggle menu="catMenu">
+          <ion-button aria-label="Open the category menu">
+            <ion-icon slot="icon-only" name="ellipsis-vertical" />
+          </ion-button>
+        </ion-menu-toggle>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+})
+export class StatusToolbar {
+  readonly title = input('');
+
+  constructor() {
+    addIcons({ ellipsisVertical });
+  }
+}
