@@ -1,0 +1,307 @@
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  ActionSheetController,
+  Gesture,
+  GestureController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  calendarOutline,
+  call,
+  close,
+  copyOutline,
+  exitOutline,
+  folderOutline,
+  locationOutline,
+  mailOutline,
+  shareSocialOutline,
+  timeOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { register as registerSwiperElements } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
+
+import { AmFromUnixPipe } from '../browse/am-from-unix';
+import { BasePage } from '../core/base.page';
+import { Posting } from '../post_ad/posting.model';
+import { ABUSE_FLAGS } from './abuse-flags';
+import { adPageUrl, mailtoHref, telHref } from './contact-links';
+import { shareText, shareTitle } from './share-text';
+import { swipeDirection, swipeOutcome, SwipeDirection } from './swipe-navigation';
+import { PictureEntry, ViewAdService } from './view-ad.service';
+import { SWIPER_PAGINATION_STYLES } from './swiper-pagination-styles';
+
+// Defines <swiper-container>/<swiper-slide> once; this file is only loaded with the ad view route.
+registerSwiperElements();
+
+/** Delay before the swipe zone listens, so the opening transition's touches are not taken as swipes. */
+const SWIPE_ATTACH_DELAY_MS = 200;
+
+/** One ad: picture slider and gallery, details, contact row, abuse report; swipes to its neighbours. */
+@Component({
+  selector: 'app-view-ad',
+  templateUrl: './view-ad.page.html',
+  styleUrl: './view-ad.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    DatePipe,
+    NgTemplateOutlet,
+    RouterLink,
+    AmFromUnixPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+  ],
+})
+export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
+  private readonly viewAdService = inject(ViewAdService);
+  private readonly gestureCtrl = inject(GestureController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+
+  private readonly detailsArea = viewChild<ElementRef<HTMLElement>>('details');
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+  private readonly gallery = viewChild<ElementRef<SwiperContainer>>('gallery');
+
+  protected readonly postingId = signal('');
+  protected readonly posting = signal<Posting | null>(null);
+  protected readonly contactNumber = signal('');
+  protected readonly pictures = signal<PictureEntry[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly showImageGalleryModal = signal(false);
+  /** Slots whose picture failed to load; hidden in both sliders. */
+  protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
+
+  protected readonly creationDate = computed(() => parseDate(this.posting()?.creation_date));
+  protected readonly price = computed(() => {
+    const p = this.posting();
+    if (!p || !isPriceSet(p.item_price)) return '';
+    return [p.item_price, knownText(p.currency)].filter((part) => part !== '').join(' ');
+  });
+  protected readonly email = computed(() => {
+    const p = this.posting();
+    return p && p.email && p.hide_email === 0 ? String(p.email) : '';
+  });
+  protected readonly mailto = computed(() => mailtoHref(this.email()));
+  protected readonly tel = computed(() => telHref(this.contactNumber()));
+
+  private swipeGesture?: Gesture;
+  private swipeTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    super();
+    addIcons({
+      alertCircleOutline,
+      calendarOutline,
+      call,
+      close,
+      copyOutline,
+      exitOutline,
+      folderOutline,
+      locationOutline,
+      mailOutline,
+      shareSocialOutline,
+      timeOutline,
+      walletOutline,
+    });
+    // Swiper elements are set up by hand once their slides are in the DOM.
+    afterRenderEffect(() => {
+      initSwiper(this.slider()?.nativeElement);
+      initSwiper(this.gallery()?.nativeElement);
+    });
+  }
+
+  // The base start-up (which pings the server) is left out on purpose: opening an ad costs one request.
+  override ngOnInit(): void {
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.postingId.set(id);
+    void this.load(id);
+    this.swipeTimer = setTimeout(() => this.attachSwipe(), SWIPE_ATTACH_DELAY_MS);
+  }
+
+  ionViewDidEnter(): void {
+    void this.appService.setLastAppURL(this.router.url);
+  }
+
+  override ngOnDestroy(): void {
+    clearTimeout(this.swipeTimer);
+    this.swipeGesture?.destroy();
+    super.ngOnDestroy();
+  }
+
+  protected openGallery(): void {
+    this.showImageGalleryModal.set(true);
+  }
+
+  protected closeGallery(): void {
+    this.showImageGalleryModal.set(false);
+  }
+
+  protected hidePicture(id: number): void {
+    this.failedPictures.update((failed) => new Set(failed).add(id));
+  }
+
+  protected async share(): Promise<void> {
+    const p = this.posting();
+    if (!p) return;
+    try {
+      await this.device.share({
+        title: shareTitle(p),
+        text: shareText(p),
+        url: adPageUrl(this.settings.address, this.postingId()),
+        dialogTitle: 'Pick an app',
+      });
+    } catch {
+      // Cancelling the share sheet is not an error worth showing.
+    }
+  }
+
+  protected async copyEmail(): Promise<void> {
+    try {
+      await this.device.copyToClipboard(this.email());
+    } catch {
+      // The clipboard refused the write; nothing was copied, so nothing is announced.
+      return;
+    }
+    await this.showMsg('Email copied to clipboard.');
+  }
+
+  protected openWebPage(): void {
+    void this.device.openInBrowser(adPageUrl(this.settings.address, this.postingId()));
+  }
+
+  protected async reportAbuse(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'Report Abuse',
+      buttons: ABUSE_FLAGS.map((flag) => ({
+        text: flag.label,
+        handler: () => {
+          void this.sendReport(flag.value);
+        },
+      })),
+    });
+    await sheet.present();
+  }
+
+  private async sendReport(flag: string): Promise<void> {
+    try {
+      await this.viewAdService.reportAbuse({ posting_id: this.postingId(), flag });
+    } catch (error) {
+      this.handleError(error);
+      return;
+    }
+    // Any reply counts: the server's verdict on a report is not the user's concern.
+    await this.showMsg('Successfully reported!');
+  }
+
+  private async load(id: string): Promise<void> {
+    try {
+      const reply = await this.viewAdService.get(id);
+      if (reply?.status === 200 && reply.data?.posting) {
+        const posting = reply.data.posting;
+        this.posting.set(posting);
+        this.contactNumber.set(String(posting.contact_number ?? ''));
+        this.pictures.set(this.viewAdService.getImages(posting));
+      } else {
+        await this.showErrMsg(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
+      }
+    } catch (error) {
+      this.handleError(error);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  private attachSwipe(): void {
+    const el = this.detailsArea()?.nativeElement;
+    if (!el) return;
+    this.swipeGesture = this.gestureCtrl.create({
+      el,
+      gestureName: 'swipe-gesture',
+      direction: 'x',
+      threshold: 1,
+      onEnd: (detail) => {
+        const direction = swipeDirection(detail.deltaX);
+        if (direction) void this.goToNeighbour(direction);
+      },
+    });
+    this.swipeGesture.enable(true);
+  }
+
+  private async goToNeighbour(direction: SwipeDirection): Promise<void> {
+    const stored = await this.storage.get<string>('posting_id_list');
+    const outcome = swipeOutcome(stored, this.postingId(), direction);
+    if (outcome === 'back') {
+      this.navigation.back();
+    } else if (outcome !== 'stay') {
+      await this.router.navigate(['/view-ad', outcome.open], { replaceUrl: true });
+    }
+  }
+}
+
+function initSwiper(el: SwiperContainer | undefined): void {
+  if (!el || el.swiper) return;
+  Object.assign(el, {
+    modules: [Pagination],
+    loop: true,
+    pagination: { clickable: true },
+    injectStyles: [SWIPER_PAGINATION_STYLES],
+  });
+  el.initialize();
+}
+
+/** A date-time text of the server, or null when it is missing or unreadable. */
+function parseDate(value: unknown): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  const date = new Date(String(value));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A price is shown unless it is missing, empty or the number 0. */
+export function isPriceSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** Stored records may carry the text "undefined" for an unset value. */
+function knownText(value: unknown): string {
+  return value === undefined || value === null || value === 'undefined' ? '' : String(value);
+}
