@@ -1,0 +1,131 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { launchBrowser, PHONE } from './chromium';
+import { ARTIFACTS_DIR } from './paths';
+
+export { chromiumPath, CHROMIUM_ARGS, launchBrowser, PHONE } from './chromium';
+
+/** A browser context shaped like a phone (390x844, 2x, touch); `opts` adds to or overrides it. */
+export function newPhoneContext(
+  browser: Browser,
+  opts: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, ...opts });
+}
+
+/**
+ * One browser for the test file: launched before its first test, closed after the last.
+ * Contexts made through `newPhoneContext()` are closed after each test.
+ */
+export function useBrowser() {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('useBrowser(): the browser starts in beforeAll');
+      return browser;
+    },
+    async newPhoneContext(opts: BrowserContextOptions = {}): Promise<BrowserContext> {
+      const context = await newPhoneContext(this.browser, opts);
+      contexts.push(context);
+      return context;
+    },
+  };
+}
+
+/**
+ * Opens `path` of the app at `url` in a new page of `context` (or in `page` when given) and waits
+ * until Ionic has hydrated the app root.
+ */
+export async function openApp(
+  context: BrowserContext,
+  url: string,
+  appPath = '/',
+  page?: Page,
+): Promise<Page> {
+  const target = page ?? (await context.newPage());
+  await target.goto(new URL(appPath, url).href);
+  await target.locator('ion-app.hydrated').waitFor({ state: 'attached' });
+  return target;
+}
+
+/** The screen shown by the router outlet (routed pages stay in the DOM hidden once left). */
+export function activeScreen(page: Page, selector: string) {
+  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+}
+
+/** The hardware back button: waits for any side menu to finish closing, since a menu takes the press first. */
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export interface RestRequest {
+  method: string;
+  /** Path under the REST base, e.g. "/lookup/regionlist" (no query). */
+  path: string;
+  /** Query string without "?", "" when none. */
+  query: string;
+  headers: Record<string, string>;
+}
+
+const REST_BASE = '/eapi/v2';
+
+/**
+ * Records the REST requests the page sends from now on. `entries()` gives "METHOD /path" texts,
+ * handy for comparing request sets.
+ */
+export function recordRequests(page: Page) {
+  const list: RestRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith(`${REST_BASE}/`)) return;
+    list.push({
+      method: request.method(),
+      path: url.pathname.slice(REST_BASE.length),
+      query: url.search.replace(/^\?/, ''),
+      headers: request.headers(),
+    });
+  });
+  return {
+    list,
+    entries: () => list.map((r) => `${r.method} ${r.path}`),
+    clear: () => void list.splice(0),
+  };
+}
+
+/** Text of the newest toast (Ionic keeps its message inside the toast's shadow root). */
+export async function toastText(page: Page, timeout = 10_000): Promise<string> {
+  const message = page.locator('ion-toast').last().locator('.toast-message');
+  await message.waitFor({ state: 'visible', timeout });
+  return (await message.innerText()).trim();
+}
+
+/** Collects console errors and uncaught page errors, to assert a clean run. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+/** Saves a phone-size PNG to e2e/artifacts/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

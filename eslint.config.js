@@ -1,0 +1,67 @@
+// @ts-check
+// Flat ESLint config: Angular rules for the client (src/), plain TypeScript rules for the
+// local server, the browser tests and the benchmark scripts (all run by Node through tsx).
+const eslint = require('@eslint/js');
+const { defineConfig, globalIgnores } = require('eslint/config');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+const sharedTsRules = {
+  // Server replies and loose records are typed `any` in a few places on purpose.
+  '@typescript-eslint/no-explicit-any': 'warn',
+  '@typescript-eslint/no-unused-vars': [
+    'error',
+    { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+  ],
+};
+
+module.exports = defineConfig([
+  globalIgnores([
+    'www/',
+    'node_modules/',
+    '.angular/',
+    'bench/floor/www/',
+    'e2e/artifacts/',
+    'coverage/',
+    'out-tsc/',
+  ]),
+  {
+    files: ['src/**/*.ts'],
+    extends: [
+      eslint.configs.recommended,
+      tseslint.configs.recommended,
+      tseslint.configs.stylistic,
+      angular.configs.tsRecommended,
+    ],
+    processor: angular.processInlineTemplates,
+    rules: {
+      ...sharedTsRules,
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      // Status screens and the ad view override the base start-up with an empty ngOnInit on purpose.
+      '@angular-eslint/no-empty-lifecycle-method': 'off',
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+    rules: {},
+  },
+  {
+    // Node-side TypeScript: the local server, browser tests, benchmarks and tools.
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'e2e/**/*.mts', 'bench/**/*.ts', 'tools/**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended],
+    rules: sharedTsRules,
+  },
+  {
+    files: ['bench/floor/src/**/*.ts'],
+    extends: [angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+  },
+]);
