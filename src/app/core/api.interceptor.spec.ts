@@ -1,0 +1,68 @@
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthService } from '../account/auth.service';
+import { AppService } from './app.service';
+import { provideTestingCore } from './testing-providers';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the request layer', () => {
+  let http: HttpClient;
+  let ctl: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideTestingCore() });
+    http = TestBed.inject(HttpClient);
+    ctl = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => ctl.verify());
+
+  it('sends relative paths to the API base with the project key, and the session keys once signed in', async () => {
+    void firstValueFrom(http.get('/lookup/regionlist'));
+    await settle();
+    const anonymous = ctl.expectOne('https://orvanta.test/eapi/v2/lookup/regionlist');
+    expect(anonymous.request.headers.get('X-Project-Key')).toBe('a'.repeat(40));
+    expect(anonymous.request.headers.has('X-Api-Key')).toBe(false);
+    anonymous.flush({ status: 200 });
+
+    await TestBed.inject(AuthService).setSession({ api_key: 'K1', access_key: 'A1' });
+    void firstValueFrom(http.post('/posting/9', {}));
+    await settle();
+    const signed = ctl.expectOne('https://orvanta.test/eapi/v2/posting/9');
+    expect(signed.request.headers.get('X-Api-Key')).toBe('K1');
+    expect(signed.request.headers.get('X-Access-Key')).toBe('A1');
+    signed.flush({ status: 200 });
+  });
+
+  it.each([
+    'https://orvanta.test/img/5.1.jpg',
+    '//cdn.example/x.js',
+    'https://other.example/eapi/v2/x',
+  ])('adds no credential to %s', async (url) => {
+    await TestBed.inject(AuthService).setSession({ api_key: 'K1', access_key: 'A1' });
+    void firstValueFrom(http.get(url));
+    await settle();
+    const req = ctl.expectOne(url);
+    expect(req.request.headers.keys()).toEqual([]);
+    req.flush({});
+  });
+
+  it('reports the server unreachable on a failed connection and reachable on the next reply', async () => {
+    const seen: boolean[] = [];
+    TestBed.inject(AppService).isOnlineChangesSubject.subscribe((v) => seen.push(v));
+    const failing = firstValueFrom(http.get('/constants')).catch(() => 'failed');
+    await settle();
+    ctl
+      .expectOne('https://orvanta.test/eapi/v2/constants')
+      .error(new ProgressEvent('error'), { status: 0 });
+    expect(await failing).toBe('failed');
+    void firstValueFrom(http.get('/constants'));
+    await settle();
+    ctl.expectOne('https://orvanta.test/eapi/v2/constants').flush({ status: 200 });
+    expect(seen).toEqual([false, true]);
+  });
+});

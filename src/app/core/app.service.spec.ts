@@ -1,0 +1,186 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular';
+
+import { AppService } from './app.service';
+import { StorageService } from './storage.service';
+import { provideTestingCore } from './testing-providers';
+
+/** A loading controller whose create() the test completes by hand. */
+class ManualLoadingController {
+  readonly created: { options: unknown; presented: boolean; dismissed: boolean }[] = [];
+  private pending: (() => void)[] = [];
+
+  create(options: unknown) {
+    return new Promise((resolve) => {
+      this.pending.push(() => {
+        const record = { options, presented: false, dismissed: false };
+        this.created.push(record);
+        resolve({
+          present: async () => void (record.presented = true),
+          dismiss: async () => void (record.dismissed = true),
+        });
+      });
+    });
+  }
+
+  finishCreating(): void {
+    this.pending.splice(0).forEach((finish) => finish());
+  }
+}
+
+describe('AppService', () => {
+  let loading: ManualLoadingController;
+  let app: AppService;
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  beforeEach(() => {
+    loading = new ManualLoadingController();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestingCore({ routes: [{ path: '**', children: [] }] }),
+        { provide: LoadingController, useValue: loading },
+      ],
+    });
+    app = TestBed.inject(AppService);
+  });
+
+  describe('loader', () => {
+    it('closes a loader whose dismissal arrived while it was still being created', async () => {
+      const shown = app.presentLoadingWithOptions('Please wait', 'Saving ad...');
+      app.doDismissLoader(); // the reply came first
+      loading.finishCreating();
+      await shown;
+      await settle();
+      expect(loading.created).toHaveLength(1);
+      expect(loading.created[0].presented).toBe(false);
+      // Nothing is held any more: the next request gets a loader of its own.
+      void app.showLoader('x');
+      loading.finishCreating();
+      await settle();
+      expect(loading.created).toHaveLength(2);
+      expect(loading.created[1].presented).toBe(true);
+    });
+
+    it('shows at most one loader until the held one is dismissed', async () => {
+      void app.presentLoadingWithOptions('Please wait', 'Saving ad...');
+      loading.finishCreating();
+      await settle();
+      void app.presentLoadingWithOptions('Please wait', 'Again');
+      void app.showLoader();
+      loading.finishCreating();
+      await settle();
+      expect(loading.created).toHaveLength(1);
+
+      app.doDismissLoader();
+      await settle();
+      expect(loading.created[0].dismissed).toBe(true);
+      void app.presentLoadingWithOptions('', 'Later');
+      loading.finishCreating();
+      await settle();
+      expect(loading.created).toHaveLength(2);
+    });
+
+    it('writes the title and text as plain text, title first', async () => {
+      void app.presentLoadingWithOptions('Please wait', '<b>Saving</b> ad...');
+      loading.finishCreating();
+      await settle();
+      expect(loading.created[0].options).toMatchObject({
+        message: 'Please wait\n<b>Saving</b> ad...',
+        spinner: null,
+        backdropDismiss: true,
+      });
+    });
+
+    it('says so when there is nothing to dismiss', () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      app.doDismissLoader();
+      expect(log).toHaveBeenCalledWith('No loader found.');
+    });
+
+    it('fires the dismissal event for the shell', () => {
+      const seen = vi.fn();
+      app.dismissLoaderSubject.subscribe(seen);
+      app.dismissLoader();
+      expect(seen).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('handleError', () => {
+    it('only remembers a plain text and stays on the screen', async () => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
+      app.handleError('Cannot retrieve selected region.');
+      expect(app.message).toBe('Cannot retrieve selected region.');
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('opens the offline screen with the message of a transport failure', () => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
+      const failure = new HttpErrorResponse({ status: 0, url: 'https://orvanta.test/eapi/v2/x' });
+      app.handleError(failure);
+      expect(app.message).toContain('Http failure response');
+      expect(navigate).toHaveBeenCalledWith(['/offline', { error: app.message }]);
+    });
+  });
+
+  describe('last screen', () => {
+    it.each([
+      ['/home/region/ny/New%20York', '/home/region/ny/New York'],
+      ['/home/directory/all/All/a%2Fb', '/home/directory/all/All/a%2Fb'],
+    ])('stores %s as %s', async (route, stored) => {
+      await app.setLastAppURL(route);
+      expect(await TestBed.inject(StorageService).get('lastAppURL')).toBe(stored);
+    });
+
+    it.each([
+      ['/view-ad/42', '/view-ad/42'],
+      ['//evil.example/phish', null],
+      ['https://evil.example/', null],
+      ['', null],
+    ])('goes back to %s only when it is a route of the app', async (stored, expected) => {
+      await TestBed.inject(StorageService).set('lastAppURL', stored);
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+      await app.goToLastAppURL();
+      if (expected) expect(navigate).toHaveBeenCalledWith(expected);
+      else expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('server log', () => {
+    it.each([
+      [1, true],
+      ['1', false],
+      [0, false],
+    ])('data.status %j allows logging: %s', async (status, allowed) => {
+      const done = app.checkServerAllowLog();
+      await settle();
+      TestBed.inject(HttpTestingController)
+        .expectOne('https://orvanta.test/eapi/v2/log')
+        .flush({ status: 200, message: 'OK', data: { status } });
+      await done;
+      expect(app.serverAllowLog).toBe(allowed);
+    });
+
+    it('prefixes each line with the version and sends nothing while not allowed', async () => {
+      const http = TestBed.inject(HttpTestingController);
+      void app.logToServer('started');
+      await settle();
+      const req = http.expectOne('https://orvanta.test/eapi/v2/log');
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ type: 'info', msg: '2.1.6.56.started' });
+      req.flush({ status: 200, message: 'OK' });
+      app.serverAllowLog = false;
+      void app.logToServer('quiet');
+      await settle();
+      http.verify();
+    });
+  });
+
+  it('turns a data address into a binary of its media type', async () => {
+    const blob = app.dataURIToBlob('data:image/jpeg;base64,/9j/4A==');
+    expect(blob.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+  });
+});

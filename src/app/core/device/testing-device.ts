@@ -1,0 +1,89 @@
+import { Device, ShareContent } from './device';
+import type { KeyValueStore, SecureStore } from './key-value-store';
+
+/** An in-memory store that, like the real ones, hands back copies of records. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly entries = new Map<string, unknown>();
+  async ready(): Promise<void> {}
+  async get<T>(key: string): Promise<T | null> {
+    return this.entries.has(key) ? (structuredClone(this.entries.get(key)) as T) : null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.entries.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+/**
+ * A stand-in for the device layer in unit tests: memory stores, recorded calls, and a back button
+ * that tests press with `pressBack()`.
+ */
+export class TestingDevice extends Device {
+  readonly keyValueStore = new MemoryKeyValueStore();
+  readonly secureStore = new MemorySecureStore();
+  readonly opened: string[] = [];
+  readonly shared: ShareContent[] = [];
+  readonly copied: string[] = [];
+  clipboardRefuses = false;
+  photoResult: Promise<string> = Promise.resolve('');
+  reloads = 0;
+  exits = 0;
+  private handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+
+  constructor() {
+    super(undefined as never);
+  }
+
+  async hideSplash(): Promise<void> {}
+  async setStatusBarColor(): Promise<void> {}
+  async exitApp(): Promise<void> {
+    this.exits++;
+  }
+  async hideKeyboard(): Promise<void> {}
+  async openInBrowser(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+  }
+  async copyToClipboard(text: string): Promise<void> {
+    if (this.clipboardRefuses) throw new Error('Write permission denied');
+    this.copied.push(text);
+  }
+  override takePhoto(): Promise<string> {
+    return this.photoResult;
+  }
+  override reload(): void {
+    this.reloads++;
+  }
+  override onBackButton(priority: number, handler: (next: () => void) => void): () => void {
+    const entry = { priority, handler };
+    this.handlers.push(entry);
+    return () => (this.handlers = this.handlers.filter((h) => h !== entry));
+  }
+
+  /** Offers the press to the handlers from the highest priority down, as the platform does. */
+  pressBack(): void {
+    const ordered = [...this.handlers].sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => ordered[i]?.handler(() => run(i + 1));
+    run(0);
+  }
+}
