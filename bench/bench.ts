@@ -1,0 +1,260 @@
+// Start-up and size figures of the client beside a minimal Ionic app of the same toolchain (the floor).
+// Prints figures only; `npm run bench` runs every section, `npm run bench -- <name> ...` only those named.
+import { execFileSync } from 'node:child_process';
+import { existsSync, statSync, readdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { launchBrowser, PHONE } from '../e2e/support/chromium';
+import { REPO_ROOT, WWW_DIR } from '../e2e/support/paths';
+import { serveStatic, type StaticServer } from './floor/serve';
+
+/** What counts as "the home screen's lists are visible"; the floor uses the same selector. */
+const LIST_ITEM_SELECTOR = 'app-home ion-list ion-item';
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const FLOOR_DIR = path.join(REPO_ROOT, 'bench', 'floor');
+const FLOOR_WWW = path.join(FLOOR_DIR, 'www');
+
+interface Row {
+  figure: string;
+  app: string;
+  floor: string;
+  note?: string;
+}
+
+/** Servers are started on first use and shared by every section of one run. */
+class Targets {
+  private app?: Promise<{ url: string; close(): Promise<void> }>;
+  private floor?: Promise<StaticServer>;
+  private dataDir?: string;
+
+  appUrl(): Promise<string> {
+    this.app ??= this.startApp();
+    return this.app.then((s) => s.url);
+  }
+
+  floorUrl(): Promise<string> {
+    this.floor ??= Promise.resolve().then(() => {
+      buildFloor();
+      return serveStatic(FLOOR_WWW);
+    });
+    return this.floor.then((s) => s.url);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([this.app?.then((s) => s.close()), this.floor?.then((s) => s.close())]);
+    if (this.dataDir) await rm(this.dataDir, { recursive: true, force: true });
+  }
+
+  private async startApp() {
+    if (!existsSync(path.join(WWW_DIR, 'index.html'))) {
+      throw new Error('www/index.html is missing: run npm run build first');
+    }
+    const { startServer } = await import('../server/src/start');
+    // One seeded data directory for the whole script: every run sees the same catalogue.
+    this.dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-'));
+    return startServer({ port: 0, host: '127.0.0.1', dataDir: this.dataDir, wwwDir: WWW_DIR });
+  }
+}
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) {
+      newest = Math.max(newest, statSync(path.join(entry.parentPath, entry.name)).mtimeMs);
+    }
+  }
+  return newest;
+}
+
+/** Builds bench/floor into bench/floor/www when it is missing or older than its sources. */
+function buildFloor(): void {
+  const index = path.join(FLOOR_WWW, 'index.html');
+  const sourcesChanged = () =>
+    Math.max(
+      newestMtime(path.join(FLOOR_DIR, 'src')),
+      statSync(path.join(FLOOR_DIR, 'angular.json')).mtimeMs,
+    ) > statSync(index).mtimeMs;
+  if (existsSync(index) && !sourcesChanged()) return;
+  process.stderr.write('building the floor app (bench/floor) ...\n');
+  execFileSync(path.join(REPO_ROOT, 'node_modules', '.bin', 'ng'), ['build'], {
+    cwd: FLOOR_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+}
+
+/** Resolves with performance.now() of the first frame in which a list item is visible on screen. */
+function recordListVisible(selector: string): void {
+  const w = window as unknown as { __listVisibleAt?: number };
+  const check = () => {
+    for (const el of document.querySelectorAll(selector)) {
+      const box = el.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.top < innerHeight &&
+        box.bottom > 0 &&
+        box.left < innerWidth;
+      if (onScreen && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        w.__listVisibleAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function waitForList(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __listVisibleAt?: number }).__listVisibleAt,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  return Number(await handle.jsonValue());
+}
+
+/** One cold start in a freshly launched browser: ms from navigation to the list being visible. */
+async function coldStart(url: string, cpuSlowdown: number): Promise<number> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(recordListVisible, LIST_ITEM_SELECTOR);
+    await page.goto(url);
+    return await waitForList(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Raw and gzip-9 bytes of every JavaScript response the page receives before the list shows. */
+async function startupJs(url: string): Promise<{ files: number; raw: number; gzip: number }> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.addInitScript(recordListVisible, LIST_ITEM_SELECTOR);
+    let listShown = false;
+    const bodies: Promise<Buffer>[] = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (listShown || !(type === 'script' || new URL(response.url()).pathname.endsWith('.js')))
+        return;
+      bodies.push(response.body());
+    });
+    await page.goto(url);
+    await waitForList(page);
+    listShown = true;
+    const all = await Promise.all(bodies);
+    return {
+      files: all.length,
+      raw: all.reduce((n, b) => n + b.length, 0),
+      gzip: all.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function medianColdStart(url: string): Promise<{ median: number; runs: number[] }> {
+  const runs: number[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(url, CPU_SLOWDOWN));
+  return { median: median(runs), runs };
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+
+type Section = (targets: Targets) => Promise<Row[]>;
+
+/** Named figures; later figures join as new entries. */
+const SECTIONS: Record<string, Section> = {
+  async start(targets) {
+    const app = await medianColdStart(await targets.appUrl());
+    const floor = await medianColdStart(await targets.floorUrl());
+    const spread = (r: number[]) => `${Math.round(Math.min(...r))}–${Math.round(Math.max(...r))}`;
+    return [
+      {
+        figure: `cold start to lists visible, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
+        app: ms(app.median),
+        floor: ms(floor.median),
+        note: `${(app.median / floor.median).toFixed(2)}x floor (target ≤ 1.20x)`,
+      },
+      {
+        figure: '  range of the runs',
+        app: spread(app.runs),
+        floor: spread(floor.runs),
+      },
+    ];
+  },
+
+  async js(targets) {
+    const app = await startupJs(await targets.appUrl());
+    const floor = await startupJs(await targets.floorUrl());
+    return [
+      {
+        figure: 'JavaScript loaded until lists visible, gzip -9',
+        app: kB(app.gzip),
+        floor: kB(floor.gzip),
+        note: `+${kB(app.gzip - floor.gzip)} over floor (target ≤ +80 kB)`,
+      },
+      {
+        figure: '  raw / files',
+        app: `${kB(app.raw)} / ${app.files}`,
+        floor: `${kB(floor.raw)} / ${floor.files}`,
+      },
+    ];
+  },
+};
+
+function printTable(rows: Row[]): void {
+  const header: Row = { figure: 'figure', app: 'Orvanta', floor: 'floor', note: '' };
+  const all = [header, ...rows];
+  const width = (key: keyof Row) => Math.max(...all.map((r) => (r[key] ?? '').length));
+  const [wf, wa, wl] = [width('figure'), width('app'), width('floor')];
+  const line = (r: Row) =>
+    `${r.figure.padEnd(wf)}  ${r.app.padStart(wa)}  ${r.floor.padStart(wl)}  ${r.note ?? ''}`.trimEnd();
+  console.log(line(header));
+  console.log('-'.repeat(wf + wa + wl + 6));
+  rows.forEach((r) => console.log(line(r)));
+}
+
+async function main(): Promise<void> {
+  const names = process.argv.slice(2);
+  const unknown = names.filter((n) => !(n in SECTIONS));
+  if (unknown.length) {
+    console.error(
+      `unknown section ${unknown.join(', ')}; known: ${Object.keys(SECTIONS).join(', ')}`,
+    );
+    process.exit(2);
+  }
+  const targets = new Targets();
+  const rows: Row[] = [];
+  try {
+    for (const name of names.length ? names : Object.keys(SECTIONS)) {
+      process.stderr.write(`measuring ${name} ...\n`);
+      rows.push(...(await SECTIONS[name](targets)));
+    }
+  } finally {
+    await targets.close();
+  }
+  printTable(rows);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
