@@ -87,26 +87,27 @@ function buildFloor(): void {
   });
 }
 
-/** Resolves with performance.now() of the first frame in which a list item is visible on screen. */
-function recordListVisible(selector: string): void {
-  const w = window as unknown as { __listVisibleAt?: number };
-  const check = () => {
-    for (const el of document.querySelectorAll(selector)) {
-      const box = el.getBoundingClientRect();
-      const onScreen =
-        box.width > 0 &&
-        box.height > 0 &&
-        box.top < innerHeight &&
-        box.bottom > 0 &&
-        box.left < innerWidth;
-      if (onScreen && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        w.__listVisibleAt = performance.now();
-        return;
+/**
+ * Init script: records performance.now() of the first frame in which an element matching `selector`
+ * is visible and on screen. Kept as text because tsx's name-keeping helpers do not exist in the page.
+ */
+function listVisibleScript(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const check = () => {
+      for (const el of document.querySelectorAll(selector)) {
+        const box = el.getBoundingClientRect();
+        const onScreen = box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0
+          && box.left < innerWidth && box.right > 0;
+        if (onScreen && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          window.__listVisibleAt = performance.now();
+          return;
+        }
       }
-    }
+      requestAnimationFrame(check);
+    };
     requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  })();`;
 }
 
 async function waitForList(page: Page): Promise<number> {
@@ -126,7 +127,7 @@ async function coldStart(url: string, cpuSlowdown: number): Promise<number> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(recordListVisible, LIST_ITEM_SELECTOR);
+    await page.addInitScript({ content: listVisibleScript(LIST_ITEM_SELECTOR) });
     await page.goto(url);
     return await waitForList(page);
   } finally {
@@ -140,7 +141,7 @@ async function startupJs(url: string): Promise<{ files: number; raw: number; gzi
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.addInitScript(recordListVisible, LIST_ITEM_SELECTOR);
+    await page.addInitScript({ content: listVisibleScript(LIST_ITEM_SELECTOR) });
     let listShown = false;
     const bodies: Promise<Buffer>[] = [];
     page.on('response', (response) => {
@@ -177,6 +178,7 @@ async function medianColdStart(url: string): Promise<{ median: number; runs: num
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+const signedKB = (n: number) => `${n < 0 ? '-' : '+'}${kB(Math.abs(n))}`;
 
 type Section = (targets: Targets) => Promise<Row[]>;
 
@@ -209,7 +211,7 @@ const SECTIONS: Record<string, Section> = {
         figure: 'JavaScript loaded until lists visible, gzip -9',
         app: kB(app.gzip),
         floor: kB(floor.gzip),
-        note: `+${kB(app.gzip - floor.gzip)} over floor (target ≤ +80 kB)`,
+        note: `${signedKB(app.gzip - floor.gzip)} against floor (target ≤ +80 kB)`,
       },
       {
         figure: '  raw / files',
