@@ -18,7 +18,7 @@ const found = (from: number, count: number): ResponseEnvelope => ({
   message: '',
   data: { searchads: ads(from, count) },
 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('DirectorySearch', () => {
   let sent: Pending[];

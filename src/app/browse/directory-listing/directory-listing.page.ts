@@ -1,0 +1,171 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  RefresherCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, search } from 'ionicons/icons';
+
+import type { Category, Region } from '../../catalogue/catalogue.models';
+import { BasePage } from '../../core/base.page';
+import { Posting } from '../../post_ad/posting.model';
+import { ListCard } from '../list-card/list-card.component';
+import { ListForm } from '../list-form/list-form.component';
+import { DirectorySearch } from './directory-search';
+import { firstPageFields, QueryFields } from './search-query';
+
+const messageOf = (error: unknown): string => {
+  const own = (error as { message?: unknown } | null)?.message;
+  return typeof own === 'string' && own !== '' ? own : String(error);
+};
+
+/** The ads of one region, optionally of one category and keyword, page after page. */
+@Component({
+  selector: 'app-directory-listing',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ListForm,
+    ListCard,
+  ],
+  templateUrl: './directory-listing.page.html',
+  styleUrl: './directory-listing.page.scss',
+})
+export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEnter {
+  private readonly params = this.route.snapshot.paramMap;
+  protected readonly regionCode = this.params.get('region') ?? 'all';
+  protected readonly pageTitle = this.params.get('category_directory') ?? '';
+  protected readonly keyword = this.params.get('keyword') ?? '';
+  private readonly categoryDir = this.params.get('category_id');
+
+  protected readonly categoryId = signal<Category['category_id'] | null>(null);
+  protected readonly parentCategoryId = signal<Category['category_id'] | null>(null);
+  protected readonly ownerAgent = signal<string | null>(null);
+  protected readonly showFilter = signal(false);
+  private readonly search = signal<DirectorySearch | null>(null);
+  private readonly initFailed = signal(false);
+
+  protected readonly postings = computed<Posting[] | undefined>(() => this.search()?.postings());
+  protected readonly loading = computed(
+    () => !this.initFailed() && (this.search()?.loading() ?? true),
+  );
+
+  private readonly content = viewChild(IonContent);
+
+  constructor() {
+    super();
+    addIcons({ search, close });
+    // This screen has its own toolbar; the main toolbar's button enables the menu again.
+    void inject(MenuController).enable(false, 'catMenu');
+  }
+
+  override async ngOnInit(): Promise<void> {
+    try {
+      super.ngOnInit();
+      this.titleService.setTitle(this.pageTitle || 'Orvanta');
+      const region = await this.findRegion();
+      const category = this.categoryDir
+        ? await this.categoryService.getCategoryByDir(this.categoryDir)
+        : undefined;
+      if (category) {
+        this.categoryId.set(category.category_id);
+        this.parentCategoryId.set(category.parent_category_id ?? category.category_id);
+        this.ownerAgent.set(category.owner_agent ?? null);
+      }
+      const search = new DirectorySearch(
+        firstPageFields(this.regionCode),
+        { region, category },
+        {
+          send: (query) => this.categoryService.getListingBySearch(query),
+          storeIds: (list) => this.storage.set('posting_id_list', list),
+          showError: (text) => void this.showErrMsg(text),
+          showMessage: (text) => void this.appService.showLongCenterMsg(text),
+        },
+      );
+      this.search.set(search);
+      await search.newSearch(this.keywordForm());
+    } catch (error) {
+      this.initFailed.set(true);
+      void this.showErrMsg('Cannot initialize directory listing. ' + messageOf(error));
+    }
+  }
+
+  ionViewWillEnter(): void {
+    void this.appService.setLastAppURL(this.router.url);
+    this.showFilter.set(false);
+  }
+
+  protected filterSearch(values: QueryFields): void {
+    void this.search()?.newSearch(values);
+  }
+
+  protected async toggleFilter(): Promise<void> {
+    await this.content()?.scrollToTop(400);
+    this.showFilter.update((shown) => !shown);
+  }
+
+  /** The scroller waits for the page, so that one page is asked for at a time. */
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    setTimeout(async () => {
+      try {
+        await this.search()?.nextPage();
+      } finally {
+        void event.target.complete();
+      }
+    }, 0);
+  }
+
+  /** A pull searches the route's keyword again from the first page, without the filters. */
+  protected refresh(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      void this.search()?.newSearch(this.keywordForm());
+      void event.target.complete();
+    }, 2000);
+  }
+
+  private keywordForm(): QueryFields {
+    return { q: this.keyword };
+  }
+
+  private async findRegion(): Promise<Region | undefined> {
+    const text = await this.storage.get<string>('regionhierarchy');
+    if (text === null) throw new Error('The region list has not been loaded.');
+    const hierarchy = JSON.parse(text) as Region[];
+    return hierarchy.find((r) => r.region_code === this.regionCode);
+  }
+}

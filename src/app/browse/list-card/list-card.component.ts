@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonCard, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { folderOutline, navigateOutline, timeOutline } from 'ionicons/icons';
+
+import { SETTINGS } from '../../core/settings';
+import { Posting } from '../../post_ad/posting.model';
+import { AmFromUnixPipe } from '../am-from-unix';
+
+/** One search result; a tap opens the ad, with the listing left underneath. */
+@Component({
+  selector: 'app-list-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonIcon, AmFromUnixPipe],
+  templateUrl: './list-card.component.html',
+  styleUrl: './list-card.component.scss',
+})
+export class ListCard {
+  private readonly router = inject(Router);
+  private readonly settings = inject(SETTINGS);
+
+  readonly posting = input.required<Posting>();
+
+  /** Only the number 1 announces a first picture; the text "1" does not. */
+  protected readonly thumbnail = computed(() => {
+    const p = this.posting();
+    return p.picture1 === 1
+      ? `${this.settings.address}/img/${encodeURIComponent(String(p.posting_id))}.1.jpg?w=90;h=75`
+      : null;
+  });
+  protected readonly thumbnailFailed = signal(false);
+  protected readonly sponsored = computed(() => this.posting().commercial !== 0);
+
+  constructor() {
+    addIcons({ navigateOutline, folderOutline, timeOutline });
+  }
+
+  protected openAd(): void {
+    void this.router.navigate(['/view-ad', this.posting().posting_id]);
+  }
+}

@@ -1,0 +1,129 @@
+import { ChangeDetectionStrategy, Component, computed, effect, input, output } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCheckbox,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+
+import { BasePage } from '../../core/base.page';
+import { QueryFields } from '../directory-listing/search-query';
+import { VehicleSelectModal } from '../vehicle-select/vehicle-select.modal';
+import { listFormControls } from './list-form-controls';
+
+type Id = string | number | null | undefined;
+type Field = string | number | boolean | null;
+
+const BEDROOMS = ['0', '1', '2', '3', '4', '5', '6'];
+const MILEAGES: readonly [string, string][] = [
+  ['Less than 5,000', '5000'],
+  ['Less than 10,000', '10000'],
+  ['Less than 15,000', '15000'],
+  ['Less than 20,000', '20000'],
+  ['Less than 30,000', '30000'],
+  ['Less than 40,000', '40000'],
+  ['Less than 50,000', '50000'],
+  ['Less than 60,000', '60000'],
+  ['Less than 80,000', '80000'],
+  ['Less than 100,000', '100000'],
+  ['Less than 150,000', '150000'],
+  ['Less than 200,000', '200000'],
+  ['Greater than 200,001', '200001'],
+];
+
+const field = (value: Field) => new FormControl<Field>(value);
+
+/** The directory's filter panel: keyword, sort and the filters that suit the listed category. */
+@Component({
+  selector: 'app-list-form',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonButton,
+  ],
+  templateUrl: './list-form.component.html',
+  styleUrl: './list-form.component.scss',
+})
+export class ListForm extends BasePage {
+  readonly keyword = input<string | null | undefined>('');
+  readonly categoryId = input<Id>(null);
+  readonly parentCategoryId = input<Id>(null);
+  readonly ownerAgent = input<Id>(null);
+  /** The field values, in query order, for the listing's new search. */
+  readonly searchValues = output<QueryFields>();
+
+  /** Fields in the order in which they go into the query. */
+  protected readonly form = new FormGroup({
+    q: field(''),
+    sort: field(''),
+    itempricemin: field(''),
+    itempricemax: field(''),
+    commercialpricemin: field(''),
+    commercialpricemax: field(''),
+    areamin: field(''),
+    areamax: field(''),
+    bedrooms: field(''),
+    transmission: field(''),
+    year_from: field(''),
+    year_to: field(''),
+    mileage: field(''),
+    housingpricemin: field(''),
+    housingpricemax: field(''),
+    make_model: field(''),
+    has_pic: field(false),
+    usertype: field(''),
+    furnished: field(0),
+  });
+
+  protected readonly controls = computed(() =>
+    listFormControls({
+      categoryId: this.categoryId(),
+      parentCategoryId: this.parentCategoryId(),
+      ownerAgent: this.ownerAgent(),
+    }),
+  );
+  protected readonly bedrooms = BEDROOMS;
+  protected readonly mileages = MILEAGES;
+
+  constructor() {
+    super();
+    addIcons({ search });
+    effect(() => this.form.controls.q.setValue(this.keyword() ?? ''));
+  }
+
+  protected searchNow(): void {
+    this.searchValues.emit(this.form.getRawValue());
+  }
+
+  protected resetFilters(): void {
+    this.form.reset();
+    this.searchValues.emit(this.form.getRawValue());
+  }
+
+  /** Choosing a make and model only fills the field; the Search button searches. */
+  protected async chooseVehicle(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: VehicleSelectModal,
+      componentProps: { vehicle: this.form.controls.make_model.value ?? '' },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string | null>();
+    if (data !== null && data !== undefined) this.form.controls.make_model.setValue(data);
+  }
+}

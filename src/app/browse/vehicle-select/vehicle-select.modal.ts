@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, computed, Input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, search } from 'ionicons/icons';
+
+import { VirtualRows } from '../../catalogue/select-region/virtual-rows.component';
+import { BaseModal } from '../../core/base.modal';
+import { matchVehicles, VehicleEntry, vehicleEntries } from './vehicle-matches';
+
+/** Chooser of a vehicle make and model by a piece of its name; closes with the chosen text. */
+@Component({
+  selector: 'app-modal-vehicle-select',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonIcon,
+    VirtualRows,
+  ],
+  templateUrl: './vehicle-select.modal.html',
+  styleUrl: './vehicle-select.modal.scss',
+})
+export class VehicleSelectModal extends BaseModal {
+  /** The make and model the opener holds now (may be empty). */
+  @Input() set vehicle(value: string | null | undefined) {
+    this.choice.set(value ?? '');
+  }
+
+  protected readonly searchTxt = signal('');
+  protected readonly choice = signal('');
+  private readonly entries = signal<VehicleEntry[]>([]);
+  protected readonly matches = computed(() => matchVehicles(this.entries(), this.searchTxt()));
+
+  constructor() {
+    super();
+    addIcons({ search, checkmark });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.readVehicles();
+  }
+
+  protected searchFor(event: Event): void {
+    this.searchTxt.set(
+      String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''),
+    );
+  }
+
+  protected choose(entry: VehicleEntry): void {
+    this.choice.set(entry.name);
+  }
+
+  protected chooseByKey(event: KeyboardEvent, entry: VehicleEntry): void {
+    if (event.key !== ' ' && event.key !== 'Enter') return;
+    event.preventDefault();
+    this.choose(entry);
+  }
+
+  /** An empty choice closes without a value, so the opener keeps what it had. */
+  protected done(): void {
+    void this.modalCtrl.dismiss(this.choice() || null);
+  }
+
+  /** A missing or unreadable list just leaves nothing to choose from. */
+  private async readVehicles(): Promise<void> {
+    try {
+      const text = await this.storage.get<string>('vehicles');
+      const list: unknown = text === null ? [] : JSON.parse(text);
+      this.entries.set(Array.isArray(list) ? vehicleEntries(list) : []);
+    } catch {
+      this.entries.set([]);
+    }
+  }
+}

@@ -1,0 +1,143 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  Injector,
+  inject,
+  Input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+
+import { BaseModal } from '../../core/base.modal';
+import { chosenRegion, matchRegions, RegionRecord, RegionRow, regionRows } from './region-rows';
+import { VirtualRows } from './virtual-rows.component';
+
+const ROW_HEIGHT = 48;
+
+/**
+ * Chooser of one region of the whole hierarchy. Closes with `{ name, region_id, region_code,
+ * currency, level }` as its data, or with no data (back button, or a choice the search hides).
+ */
+@Component({
+  selector: 'app-select-region-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonSearchbar,
+    IonContent,
+    IonSpinner,
+    IonIcon,
+    VirtualRows,
+  ],
+  templateUrl: './select-region.modal.html',
+  styleUrl: './select-region.modal.scss',
+})
+export class SelectRegionModal extends BaseModal {
+  private readonly ownInjector = inject(Injector);
+
+  /** The id chosen so far by the opener ('' for none); also the radio list's current choice. */
+  @Input() set region_id(value: number | string | null | undefined) {
+    this.regionId.set(value ?? '');
+  }
+
+  protected readonly regionId = signal<number | string>('');
+  protected readonly search = signal('');
+  private readonly rows = signal<RegionRow[] | null>(null);
+  private readonly appeared = signal(false);
+  private readonly hierarchyRead = signal(false);
+
+  protected readonly loading = computed(() => !(this.appeared() && this.hierarchyRead()));
+  protected readonly shown = computed<readonly RegionRow[]>(() => {
+    const rows = this.rows();
+    return this.loading() || !rows ? [] : matchRegions(rows, this.search());
+  });
+  /** The row that takes the focus when the list is tabbed into. */
+  protected readonly focusIndex = computed(() => {
+    const index = this.shown().findIndex((r) => r.region.region_id === this.regionId());
+    return index < 0 ? 0 : index;
+  });
+
+  private readonly list = viewChild(VirtualRows);
+
+  constructor() {
+    super();
+    addIcons({ radioButtonOn, radioButtonOff });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.readHierarchy();
+  }
+
+  ionViewDidEnter(): void {
+    this.appeared.set(true);
+  }
+
+  protected searchFor(event: Event): void {
+    this.search.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+
+  protected choose(row: RegionRow): void {
+    this.regionId.set(row.region.region_id);
+  }
+
+  /** Arrow keys move the choice along the list, as in any radio group; Space or Enter chooses. */
+  protected moveChoice(event: KeyboardEvent, index: number): void {
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+    const rows = this.shown();
+    if (event.key === ' ' || event.key === 'Enter') {
+      event.preventDefault();
+      this.choose(rows[index]);
+      return;
+    }
+    if (!step || rows.length === 0) return;
+    event.preventDefault();
+    const next = (index + step + rows.length) % rows.length;
+    this.choose(rows[next]);
+    this.list()?.scrollToIndex(next);
+    afterNextRender(
+      () =>
+        document
+          .querySelector<HTMLElement>(`app-select-region-modal [data-index="${next}"]`)
+          ?.focus(),
+      { injector: this.ownInjector },
+    );
+  }
+
+  protected done(): void {
+    const result = chosenRegion(this.shown(), this.regionId());
+    void this.modalCtrl.dismiss(result ?? undefined);
+  }
+
+  private async readHierarchy(): Promise<void> {
+    try {
+      const text = await this.storage.get<string>('regionhierarchy');
+      const hierarchy: unknown = text === null ? null : JSON.parse(text);
+      if (!Array.isArray(hierarchy)) throw new Error('The region list is not available.');
+      this.rows.set(regionRows(hierarchy as RegionRecord[]));
+    } catch (error) {
+      this.handleError(error);
+    } finally {
+      this.hierarchyRead.set(true);
+    }
+  }
+}
