@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { nowSeconds } from '../context';
+import { ok, refuse, sendRawData } from '../http/envelope';
+import { formText } from '../http/input';
+import { toWire } from '../postings/record';
+import { SearchEngine, type SearchParams } from '../postings/search';
+
+function textParams(query: unknown): SearchParams {
+  const out: SearchParams = {};
+  for (const [k, v] of Object.entries((query ?? {}) as Record<string, unknown>)) {
+    out[k] = Array.isArray(v) ? String(v[0] ?? '') : typeof v === 'string' ? v : undefined;
+  }
+  return out;
+}
+
+export function registerBrowseRoutes(app: FastifyInstance, ctx: AppContext) {
+  const engine = new SearchEngine(ctx.db, ctx.catalogue);
+  const insertLog = ctx.db.prepare(
+    'INSERT INTO client_log (type, msg, created_at) VALUES (?, ?, ?)',
+  );
+
+  app.get('/eapi/v2/constants', async () => ok({ app: 'Orvanta', server_time: nowSeconds() }));
+
+  app.get('/eapi/v2/log', async () => ok({ status: ctx.settings.allowLog ? 1 : 0 }));
+
+  app.post('/eapi/v2/log', async (req) => {
+    const type = formText(req.body, 'type', 40);
+    const msg = formText(req.body, 'msg', 4000);
+    if (ctx.settings.allowLog && msg) insertLog.run(type || 'info', msg, nowSeconds());
+    return ok({});
+  });
+
+  app.get('/eapi/v2/classifieds/all/category', async (_req, reply) =>
+    sendRawData(reply, ctx.catalogue.json.categories),
+  );
+  app.get('/eapi/v2/lookup/regionhierarchy', async (_req, reply) =>
+    sendRawData(reply, ctx.catalogue.json.hierarchy),
+  );
+  app.get('/eapi/v2/lookup/regionlist', async (_req, reply) =>
+    sendRawData(reply, ctx.catalogue.json.list),
+  );
+  app.get('/eapi/v2/lookup/regionhighlight', async (_req, reply) =>
+    sendRawData(reply, ctx.catalogue.json.highlights),
+  );
+  app.get('/eapi/v2/lookup/vehiclelist', async (_req, reply) =>
+    sendRawData(reply, ctx.catalogue.json.vehicles),
+  );
+
+  app.get('/eapi/v2/search', async (req) => {
+    const now = nowSeconds();
+    const { rows, total } = engine.search(textParams(req.query), now, { withTotal: true });
+    return ok({ searchads: rows.map((r) => toWire(r, ctx.catalogue, now, false)), total });
+  });
+
+  app.get('/eapi/v2/listing/:region/:directory', async (req) => {
+    const { region, directory } = req.params as { region: string; directory: string };
+    const q = textParams(req.query);
+    const category = ctx.catalogue.categoriesByDir.get(directory);
+    if (!category) return refuse('This category was not found.');
+    const page = q.page?.trim() ? Number(q.page) : 1;
+    if (!Number.isInteger(page) || page < 1 || page > 100000)
+      return refuse('The page must be a whole number from 1.');
+    const limitText = q.limit?.trim() || '50';
+    if (!/^\d{1,4}$/.test(limitText)) return refuse('The value of limit must be a number.');
+    const limit = Math.min(100, Math.max(1, Number(limitText)));
+    const now = nowSeconds();
+    const { rows } = engine.search(
+      {
+        regdir: region,
+        category_id: String(category.category_id),
+        limit: String(limit),
+        offset: String((page - 1) * limit),
+      },
+      now,
+      { withTotal: false },
+    );
+    return ok({ searchads: rows.map((r) => toWire(r, ctx.catalogue, now, false)) });
+  });
+}

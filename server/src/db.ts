@@ -1,0 +1,181 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE regions (
+  region_id INTEGER PRIMARY KEY,
+  region_code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  parent INTEGER NOT NULL,
+  level INTEGER NOT NULL,
+  breadcrumb TEXT NOT NULL,
+  currency_code TEXT NOT NULL,
+  -- nested-set bounds: a region contains every region whose lft lies in [lft, rgt]
+  lft INTEGER NOT NULL,
+  rgt INTEGER NOT NULL,
+  highlight INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE categories (
+  category_id INTEGER PRIMARY KEY,
+  parent_id INTEGER,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  directory TEXT NOT NULL UNIQUE,
+  posting_description TEXT NOT NULL,
+  has_images INTEGER NOT NULL,
+  owner_agent INTEGER NOT NULL
+);
+
+CREATE TABLE vehicles (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+
+CREATE TABLE users (
+  user_id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  company_name TEXT NOT NULL DEFAULT '',
+  language TEXT NOT NULL DEFAULT '',
+  type TEXT NOT NULL DEFAULT 'Private',
+  region_id INTEGER,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE sessions (
+  api_key_hash TEXT PRIMARY KEY,
+  access_key_hash TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE password_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  purpose TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+
+CREATE TABLE outbox (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE postings (
+  posting_id INTEGER PRIMARY KEY,
+  unique_id TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  category_id INTEGER NOT NULL REFERENCES categories(category_id),
+  region_id INTEGER NOT NULL REFERENCES regions(region_id),
+  region_lft INTEGER NOT NULL,
+  active INTEGER NOT NULL DEFAULT 0,
+  removed INTEGER NOT NULL DEFAULT 0,
+  commercial INTEGER NOT NULL DEFAULT 0,
+  sponsored INTEGER NOT NULL DEFAULT 0,
+  premium INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL,
+  hide_email INTEGER NOT NULL DEFAULT 0,
+  contact_number TEXT NOT NULL DEFAULT '',
+  currency TEXT NOT NULL DEFAULT '',
+  item_price REAL,
+  housing_available_price REAL,
+  housing_available_bedrooms INTEGER,
+  housing_available_period TEXT NOT NULL DEFAULT '',
+  furnished INTEGER,
+  make_model TEXT NOT NULL DEFAULT '',
+  year INTEGER,
+  odometer INTEGER,
+  transmission TEXT NOT NULL DEFAULT '',
+  commercial_price REAL,
+  area REAL,
+  area_type TEXT NOT NULL DEFAULT '',
+  personals_age INTEGER,
+  user_type TEXT NOT NULL DEFAULT '',
+  new_region TEXT NOT NULL DEFAULT '',
+  sms_telephone_number TEXT NOT NULL DEFAULT '',
+  picture_mask INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  published_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  modified_at INTEGER NOT NULL
+);
+-- default public order: sponsored first, newest first
+CREATE INDEX postings_public ON postings(sponsored DESC, published_at DESC, posting_id DESC)
+  WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_region ON postings(region_lft) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_category ON postings(category_id, region_lft) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_owner ON postings(user_id, created_at DESC);
+
+CREATE VIRTUAL TABLE postings_fts USING fts5(title, description, make_model, tokenize = 'unicode61 remove_diacritics 2');
+
+CREATE TABLE blobs (blob_id INTEGER PRIMARY KEY, data BLOB NOT NULL, shared INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE pictures (
+  posting_id INTEGER NOT NULL REFERENCES postings(posting_id),
+  n INTEGER NOT NULL,
+  blob_id INTEGER NOT NULL REFERENCES blobs(blob_id),
+  PRIMARY KEY (posting_id, n)
+) WITHOUT ROWID;
+
+CREATE TABLE phones (
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  number TEXT NOT NULL,
+  verified_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, number)
+) WITHOUT ROWID;
+
+CREATE TABLE activation_codes (
+  posting_id INTEGER PRIMARY KEY REFERENCES postings(posting_id),
+  number TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE flags (
+  id INTEGER PRIMARY KEY,
+  posting_id INTEGER NOT NULL REFERENCES postings(posting_id),
+  flag TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE client_log (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  msg TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Opens the database of a data folder; `needsSeed` is true until the first seed has committed. */
+export function openDatabase(dataDir: string): { db: Db; needsSeed: boolean } {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'orvanta.sqlite'));
+  db.pragma('journal_mode = WAL');
+  // FULL: a reply is only sent after its commit reached the disk, so a killed process loses nothing acknowledged.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const hasMeta = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+    .get();
+  return { db, needsSeed: !hasMeta };
+}
+
+/** Creates every table; runs inside the seed transaction so a half-made database never persists. */
+export function createSchema(db: Db): void {
+  db.exec(SCHEMA);
+}

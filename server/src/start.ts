@@ -1,0 +1,22 @@
+import { buildApp } from './app';
+import { defaultSettings, type ServerSettings } from './settings';
+
+export type { ServerSettings } from './settings';
+
+/** Starts the server (creating and seeding its data folder when empty). Port 0 picks a free port. */
+export async function startServer(
+  overrides: Partial<ServerSettings> = {},
+): Promise<{ url: string; settings: ServerSettings; close(): Promise<void> }> {
+  const settings: ServerSettings = { ...defaultSettings(), ...overrides };
+  const { app } = await buildApp(settings);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return {
+    url,
+    settings: { ...settings, port },
+    close: () => app.close(),
+  };
+}
