@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { provideTestingCore } from '../../core/testing-providers';
+import { Posting } from '../../post_ad/posting.model';
+import { ListCard } from './list-card.component';
+
+const NOW_S = 1_797_775_391;
+const POSTING: Posting = {
+  posting_id: '1234',
+  picture1: 1,
+  display_title: 'Bright flat near the park',
+  preview_desc: 'Two rooms, balcony',
+  region_name: 'Paris',
+  category_name: 'Apartments',
+  commercial: 0,
+  published_date_epoch: NOW_S - 5 * 3600,
+};
+
+describe('ListCard', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW_S * 1000);
+    TestBed.configureTestingModule({ providers: provideTestingCore() });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function render(posting: Posting) {
+    const fixture = TestBed.createComponent(ListCard);
+    fixture.componentRef.setInput('posting', posting);
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it('shows title, preview, place, category and age', async () => {
+    const card = await render(POSTING);
+    const text = card.textContent!.replace(/\s+/g, ' ');
+    for (const part of [
+      'Bright flat near the park',
+      'Two rooms, balcony',
+      'Paris',
+      'Apartments',
+      '5h ago',
+    ]) {
+      expect(text).toContain(part);
+    }
+    expect(text).not.toContain('Sponsored');
+  });
+
+  it.each([
+    ['the number 1', 1, 'https://orvanta.test/img/1234.1.jpg?w=90;h=75'],
+    ['the text "1"', '1', null],
+    ['0', 0, null],
+  ])('with picture1 %s shows thumbnail %j', async (_what, picture1, src) => {
+    const img = (await render({ ...POSTING, picture1 })).querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(src);
+  });
+
+  it('hides a thumbnail that fails to load', async () => {
+    const fixture = TestBed.createComponent(ListCard);
+    fixture.componentRef.setInput('posting', POSTING);
+    await fixture.whenStable();
+    fixture.nativeElement.querySelector('img').dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('img')).toBeNull();
+    expect(fixture.nativeElement.textContent).toContain('Bright flat near the park');
+  });
+
+  it.each([
+    ['1', 1],
+    ['-1', -1],
+    ['absent', undefined],
+  ])('marks a commercial value %s as sponsored, without an age', async (_what, commercial) => {
+    const text = (await render({ ...POSTING, commercial })).textContent!;
+    expect(text).toContain('Sponsored');
+    expect(text).not.toContain('ago');
+  });
+
+  it('opens the ad on a tap', async () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    (await render(POSTING)).querySelector('ion-card')!.click();
+    expect(navigate).toHaveBeenCalledWith(['/view-ad', '1234']);
+  });
+});
