@@ -78,6 +78,7 @@ export async function startTestServer(
 }
 
 /** Calls the REST API directly (for setting up or checking server state); returns the envelope. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply shapes differ per request
 export async function callApi<T = any>(
   server: Pick<ServerInfo, 'url' | 'projectKey'>,
   method: string,
