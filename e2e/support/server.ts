@@ -47,10 +47,13 @@ export async function startTestServer(
   const { startServer } = await import('../../server/src/start');
   const dataDir = overrides.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'orvanta-e2e-')));
   const base = { host: '127.0.0.1', wwwDir: WWW_DIR, ...overrides, dataDir };
-  let running: Awaited<ReturnType<typeof startServer>> | null = await startServer({
-    ...base,
-    port: 0,
-  });
+  let running: Awaited<ReturnType<typeof startServer>> | null;
+  try {
+    running = await startServer({ ...base, port: 0 });
+  } catch (error) {
+    if (!overrides.dataDir) await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const { url, settings } = running;
   const port = Number(new URL(url).port);
 
