@@ -284,7 +284,7 @@ function seedAds(
     } else if (id === 300) {
       f.make_model = rnd.pick(VEHICLES.slice(0, 700));
       f.year = rnd.int(2004, 2025);
-      f.odometer = rnd.int(5, 240) * 1000;
+      f.odometer = rnd.int(2, 320) * 1000;
       f.transmission = rnd.pick(['automatic', 'manual']);
       f.item_price = price(rnd.int(20, 400) * 100);
       f.currency = currency;
@@ -353,7 +353,8 @@ function seedAds(
     const sponsored = rnd.chance(0.03);
     const expired = rnd.chance(0.02);
     const inactive = rnd.chance(0.03);
-    make(rnd.pick(posters), region, rnd.int(0, cats.length - 1), expired ? age + 61 * DAY : age, {
+    const catIndex = rnd.chance(0.08) ? catIdx(300) : rnd.int(0, cats.length - 1);
+    make(rnd.pick(posters), region, catIndex, expired ? age + 61 * DAY : age, {
       ...(sponsored ? { commercial: rnd.chance(0.5) ? 1 : -1, sponsored: 1, premium: 1 } : {}),
       ...(inactive ? { active: 0 } : {}),
     });
