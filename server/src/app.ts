@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { registerAccountRoutes } from './api/account';
 import { registerBrowseRoutes } from './api/browse';
@@ -16,6 +17,7 @@ import { parseForm } from './http/input';
 import { MAX_PICTURE_BYTES } from './http/multipart';
 import { registerImageRoutes } from './pages/images';
 import { registerSitePages } from './pages/site';
+import { SearchPool } from './postings/search-pool';
 import { PostingStore } from './postings/store';
 import { seedDatabase } from './seed/seed';
 import type { ServerSettings } from './settings';
@@ -33,6 +35,13 @@ function keyMatches(given: unknown, expected: string): boolean {
 
 function isApi(req: FastifyRequest): boolean {
   return (req.url ?? '').replace(/\/{2,}/g, '/').startsWith(API) || req.url === '/eapi/v2';
+}
+
+/** Search threads: ORVANTA_SEARCH_WORKERS, else a share of the cores (0 = search on the main thread). */
+function searchWorkerCount(): number {
+  const env = process.env.ORVANTA_SEARCH_WORKERS;
+  if (env !== undefined && /^\d+$/.test(env)) return Math.min(32, Number(env));
+  return Math.max(1, Math.min(8, os.availableParallelism() - 2));
 }
 
 export async function buildApp(
@@ -64,7 +73,13 @@ export async function buildApp(
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
   });
-  app.addHook('onClose', async () => db.close());
+  const workers = searchWorkerCount();
+  const pool =
+    workers > 0 ? new SearchPool(path.join(settings.dataDir, 'orvanta.sqlite'), workers) : null;
+  app.addHook('onClose', async () => {
+    await pool?.close();
+    db.close();
+  });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -125,7 +140,7 @@ export async function buildApp(
       : reply.code(500).type('text/plain').send('Server error');
   });
 
-  registerBrowseRoutes(app, ctx);
+  registerBrowseRoutes(app, ctx, pool);
   registerAccountRoutes(app, ctx);
   registerPostingRoutes(app, ctx);
   registerImageRoutes(app, ctx);

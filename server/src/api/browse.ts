@@ -3,8 +3,8 @@ import type { AppContext } from '../context';
 import { nowSeconds } from '../context';
 import { ok, refuse, sendRawData } from '../http/envelope';
 import { formText } from '../http/input';
-import { toWire } from '../postings/record';
 import { SearchEngine, type SearchParams } from '../postings/search';
+import { searchReplyData, type SearchPool } from '../postings/search-pool';
 
 function textParams(query: unknown): SearchParams {
   const out: SearchParams = {};
@@ -14,8 +14,18 @@ function textParams(query: unknown): SearchParams {
   return out;
 }
 
-export function registerBrowseRoutes(app: FastifyInstance, ctx: AppContext) {
+export function registerBrowseRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  pool: SearchPool | null,
+) {
   const engine = new SearchEngine(ctx.db, ctx.catalogue);
+  /** JSON of a reply's data member, from the worker pool when there is one. */
+  const runSearch = async (params: SearchParams, withTotal: boolean): Promise<string> => {
+    const now = nowSeconds();
+    if (pool) return pool.run(params, now, withTotal);
+    return JSON.stringify(searchReplyData(engine, ctx.catalogue, { params, now, withTotal }));
+  };
   const insertLog = ctx.db.prepare(
     'INSERT INTO client_log (type, msg, created_at) VALUES (?, ?, ?)',
   );
@@ -47,13 +57,11 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: AppContext) {
     sendRawData(reply, ctx.catalogue.json.vehicles),
   );
 
-  app.get('/eapi/v2/search', async (req) => {
-    const now = nowSeconds();
-    const { rows, total } = engine.search(textParams(req.query), now, { withTotal: true });
-    return ok({ searchads: rows.map((r) => toWire(r, ctx.catalogue, now, false)), total });
-  });
+  app.get('/eapi/v2/search', async (req, reply) =>
+    sendRawData(reply, await runSearch(textParams(req.query), true)),
+  );
 
-  app.get('/eapi/v2/listing/:region/:directory', async (req) => {
+  app.get('/eapi/v2/listing/:region/:directory', async (req, reply) => {
     const { region, directory } = req.params as { region: string; directory: string };
     const q = textParams(req.query);
     const category = ctx.catalogue.categoriesByDir.get(directory);
@@ -64,17 +72,12 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: AppContext) {
     const limitText = q.limit?.trim() || '50';
     if (!/^\d{1,4}$/.test(limitText)) return refuse('The value of limit must be a number.');
     const limit = Math.min(100, Math.max(1, Number(limitText)));
-    const now = nowSeconds();
-    const { rows } = engine.search(
-      {
-        regdir: region,
-        category_id: String(category.category_id),
-        limit: String(limit),
-        offset: String((page - 1) * limit),
-      },
-      now,
-      { withTotal: false },
-    );
-    return ok({ searchads: rows.map((r) => toWire(r, ctx.catalogue, now, false)) });
+    const params = {
+      regdir: region,
+      category_id: String(category.category_id),
+      limit: String(limit),
+      offset: String((page - 1) * limit),
+    };
+    return sendRawData(reply, await runSearch(params, false));
   });
 }

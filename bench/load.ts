@@ -1,0 +1,146 @@
+// Load figures for the local server: 100 concurrent searches for 20 s on the large seed, then 20
+// concurrent ad creations with pictures. Loopback only; prints figures, passes or fails nothing.
+import path from 'node:path';
+import { adIsIntact, benchJpeg, createAdWithPicture } from '../server/bench/ads';
+import { call, percentile, REPO, spawnServer } from '../server/bench/process';
+
+const SEARCH_CONNECTIONS = 100;
+const SEARCH_SECONDS = 20;
+const CREATIONS = 20;
+
+const CODES = [
+  'fr',
+  'paris-fr',
+  'europe',
+  'de',
+  'berlin-de',
+  'us',
+  'new-york-us',
+  'asia',
+  'th',
+  'bangkok-th',
+  'ae',
+  'dubai-ae',
+  'es',
+  'barcelona-es',
+  'gb',
+  'london-gb',
+  'sg',
+  'au',
+  'north-america',
+  'africa',
+];
+const CATEGORIES = ['', '1000', '2', '7', '8', '51', '300', '3018', '100', '200', '153', '9'];
+const WORDS = [
+  '',
+  '',
+  '',
+  'sofa',
+  'furnished',
+  'bike',
+  'teacher',
+  'garden',
+  'car',
+  'office',
+  'balcony',
+];
+const SORTS = ['', '', 'pd_desc', 'ip_asc', 'hap_desc', 'year_asc', 'o_asc', 'mm_asc'];
+
+function query(i: number): string {
+  const p = new URLSearchParams();
+  const pick = <T>(list: T[], salt: number) => list[(i * 7919 + salt * 104729) % list.length];
+  const region = pick(CODES, 1);
+  if (i % 5) p.set('regdir', region);
+  const cat = pick(CATEGORIES, 2);
+  if (cat) p.set('category_id', cat);
+  p.set('limit', '50');
+  if (i % 4 === 0) p.set('offset', String((i % 3) * 100));
+  const q = pick(WORDS, 3);
+  if (q) p.set('q', q);
+  const sort = pick(SORTS, 4);
+  if (sort) p.set('sort', sort);
+  if (i % 9 === 0) p.set('has_pic', 'true');
+  if (cat === '300' && i % 2) p.set('mileage', '100000');
+  if (cat === '8' && i % 2) p.set('itempricemin', '20');
+  return p.toString();
+}
+
+async function main() {
+  const dataDir = path.join(REPO, '.data-large');
+  console.log(`starting the server on the large seed in ${dataDir} (first run seeds it)...`);
+  const server = await spawnServer({ ORVANTA_DATA_DIR: dataDir, ORVANTA_SEED: 'large' });
+  console.log(`server ready at ${server.url} after ${(server.startMs / 1000).toFixed(1)} s`);
+  const api = `${server.url}/eapi/v2`;
+
+  // warm-up
+  for (let i = 0; i < 200; i++) await call(`${api}/search/?${query(i)}`);
+
+  const latencies: number[] = [];
+  let errors = 0;
+  let counter = 0;
+  const until = Date.now() + SEARCH_SECONDS * 1000;
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: SEARCH_CONNECTIONS }, async () => {
+      while (Date.now() < until) {
+        const q = query(counter++);
+        const t = performance.now();
+        try {
+          const r = await call(`${api}/search/?${q}`);
+          if (r.http !== 200 || r.json.status !== 200) errors++;
+        } catch {
+          errors++;
+        }
+        latencies.push(performance.now() - t);
+      }
+    }),
+  );
+  const elapsed = (Date.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  console.log(
+    `search: ${latencies.length} requests in ${elapsed.toFixed(1)} s with ${SEARCH_CONNECTIONS} connections = ` +
+      `${(latencies.length / elapsed).toFixed(0)} req/s; p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
+      `p99 ${percentile(latencies, 99).toFixed(1)} ms, max ${latencies.at(-1)!.toFixed(1)} ms; errors ${errors}`,
+  );
+
+  const login = await call(`${api}/authentication`, {
+    method: 'POST',
+    form: { email: 'demo@orvanta.test', password: 'orvanta-demo' },
+  });
+  const session = login.json.data;
+  const jpeg = await benchJpeg();
+  const createTimes: number[] = [];
+  let createErrors = 0;
+  const t0 = performance.now();
+  const ids = await Promise.all(
+    Array.from({ length: CREATIONS }, async (_, n) => {
+      const t = performance.now();
+      try {
+        const id = await createAdWithPicture(server.url, session, jpeg, n);
+        if (!id) createErrors++;
+        return id;
+      } catch {
+        createErrors++;
+        return null;
+      } finally {
+        createTimes.push(performance.now() - t);
+      }
+    }),
+  );
+  const createWall = (performance.now() - t0) / 1000;
+  createTimes.sort((a, b) => a - b);
+  const acknowledged = ids.filter((id): id is string => !!id);
+  let intact = 0;
+  for (const id of acknowledged) if (await adIsIntact(server.url, session, id, jpeg)) intact++;
+  console.log(
+    `create: ${CREATIONS} concurrent ads with a picture in ${createWall.toFixed(2)} s = ${(CREATIONS / createWall).toFixed(0)} ads/s; ` +
+      `p50 ${percentile(createTimes, 50).toFixed(1)} ms, p99 ${percentile(createTimes, 99).toFixed(1)} ms; errors ${createErrors}; ` +
+      `${intact} of ${acknowledged.length} acknowledged ads read back intact`,
+  );
+  server.child.kill('SIGTERM');
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
