@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, output } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -89,6 +90,11 @@ export class ListForm extends BasePage {
     has_pic: field(false),
     usertype: field(''),
     furnished: field(0),
+  });
+
+  /** The chosen make and model as the picker shows it (it changes outside the template's inputs). */
+  protected readonly makeModel = toSignal(this.form.controls.make_model.valueChanges, {
+    initialValue: this.form.controls.make_model.value,
   });
 
   protected readonly controls = computed(() =>
