@@ -291,7 +291,7 @@ describe('the profile', () => {
     await startFromMenu(context, server.url, 'My Profile', page);
     const view = screen(page, 'app-profile');
     await expect.poll(() => profileRows(page)).toContain('Email: ' + email);
-    await view.getByRole('button', { name: 'Edit Profile' }).click();
+    await view.getByText('Edit Profile').click();
 
     const edit = screen(page, 'app-profile-edit');
     await expect.poll(() => field(edit, 'Email').inputValue()).toBe(email);
@@ -356,7 +356,7 @@ describe('the profile', () => {
     const page = await context.newPage();
     await signIn(page, server.url, email);
     await startFromMenu(context, server.url, 'My Profile', page);
-    await screen(page, 'app-profile').getByRole('button', { name: 'Edit Profile' }).click();
+    await screen(page, 'app-profile').getByText('Edit Profile').click();
 
     const edit = screen(page, 'app-profile-edit');
     await expect.poll(() => field(edit, 'Email').inputValue()).toBe(email);
