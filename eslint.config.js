@@ -49,6 +49,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Fakes and tests stub out methods with empty bodies on purpose.
+    files: ['src/**/*.spec.ts', 'src/**/testing-*.ts'],
+    rules: { '@typescript-eslint/no-empty-function': 'off' },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
     rules: {},
