@@ -1,12 +1,39 @@
 // Load figures for the local server: 100 concurrent searches for 20 s on the large seed, then 20
 // concurrent ad creations with pictures. Loopback only; prints figures, passes or fails nothing.
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { adIsIntact, benchJpeg, createAdWithPicture } from '../server/bench/ads';
-import { call, percentile, REPO, spawnServer } from '../server/bench/process';
+import { call, KEY, percentile, REPO, spawnServer } from '../server/bench/process';
 
 const SEARCH_CONNECTIONS = 100;
 const SEARCH_SECONDS = 20;
 const CREATIONS = 20;
+const CLIENT_THREADS = 4;
+
+/** One client thread: its share of the connections, each looping over its queries until the deadline. */
+const CLIENT_CODE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { queries, connections, until, key } = workerData;
+const latencies = [];
+let errors = 0;
+let next = 0;
+async function loop() {
+  while (Date.now() < until) {
+    const url = queries[next++ % queries.length];
+    const t = performance.now();
+    try {
+      const res = await fetch(url, { headers: { 'x-project-key': key } });
+      const text = await res.text();
+      // the status is checked without parsing the whole reply
+      if (res.status !== 200 || !text.startsWith('{"status":200,')) errors++;
+    } catch {
+      errors++;
+    }
+    latencies.push(performance.now() - t);
+  }
+}
+Promise.all(Array.from({ length: connections }, loop)).then(() => parentPort.postMessage({ latencies, errors }));
+`;
 
 const CODES = [
   'fr',
@@ -75,26 +102,28 @@ async function main() {
   // warm-up
   for (let i = 0; i < 200; i++) await call(`${api}/search/?${query(i)}`);
 
-  const latencies: number[] = [];
-  let errors = 0;
-  let counter = 0;
-  const until = Date.now() + SEARCH_SECONDS * 1000;
+  // The client runs on several threads so that it does not become the bottleneck it measures.
+  const queries = Array.from({ length: 5000 }, (_, i) => `${api}/search/?${query(i)}`);
   const started = Date.now();
-  await Promise.all(
-    Array.from({ length: SEARCH_CONNECTIONS }, async () => {
-      while (Date.now() < until) {
-        const q = query(counter++);
-        const t = performance.now();
-        try {
-          const r = await call(`${api}/search/?${q}`);
-          if (r.http !== 200 || r.json.status !== 200) errors++;
-        } catch {
-          errors++;
-        }
-        latencies.push(performance.now() - t);
-      }
+  const results = await Promise.all(
+    Array.from({ length: CLIENT_THREADS }, (_, t) => {
+      const worker = new Worker(CLIENT_CODE, {
+        eval: true,
+        workerData: {
+          queries: queries.filter((_, i) => i % CLIENT_THREADS === t),
+          connections: SEARCH_CONNECTIONS / CLIENT_THREADS,
+          until: Date.now() + SEARCH_SECONDS * 1000,
+          key: KEY,
+        },
+      });
+      return new Promise<{ latencies: number[]; errors: number }>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
     }),
   );
+  const latencies = results.flatMap((r) => r.latencies);
+  const errors = results.reduce((n, r) => n + r.errors, 0);
   const elapsed = (Date.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
   console.log(

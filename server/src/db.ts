@@ -119,6 +119,14 @@ CREATE INDEX postings_public ON postings(sponsored DESC, published_at DESC, post
 CREATE INDEX postings_region ON postings(region_lft) WHERE active = 1 AND removed = 0;
 CREATE INDEX postings_category ON postings(category_id, region_lft) WHERE active = 1 AND removed = 0;
 CREATE INDEX postings_owner ON postings(user_id, created_at DESC);
+CREATE INDEX postings_published ON postings(published_at, posting_id) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_by_housing_available_bedrooms ON postings((housing_available_bedrooms IS NULL), housing_available_bedrooms, posting_id) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_by_odometer ON postings((odometer IS NULL), odometer, posting_id) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_by_housing_available_price ON postings((housing_available_price IS NULL), housing_available_price, posting_id) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_by_item_price ON postings((item_price IS NULL), item_price, posting_id) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_by_year ON postings((year IS NULL), year, posting_id) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_by_make_model ON postings((make_model = ''), make_model, posting_id) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_by_transmission ON postings((transmission = ''), transmission, posting_id) WHERE active = 1 AND removed = 0;
 
 CREATE VIRTUAL TABLE postings_fts USING fts5(title, description, make_model, tokenize = 'unicode61 remove_diacritics 2');
 

@@ -33,9 +33,10 @@ function orderBy(sort: string): string {
   const col = m && SORTS[m[1]];
   if (!col) throw new Refusal('Unknown sort order.');
   const dir = m![2].toUpperCase();
+  if (col === 'published_at') return `published_at ${dir}, posting_id ${dir}`;
   // Ads without the value go last in either direction; posting_id keeps equal values in a fixed order.
   const empty = col === 'make_model' || col === 'transmission' ? `${col} = ''` : `${col} IS NULL`;
-  return `${empty}, ${col} ${dir}, posting_id DESC`;
+  return `${empty}, ${col} ${dir}, posting_id ${dir}`;
 }
 
 export interface SearchParams {
