@@ -53,7 +53,6 @@ export function pictureEntries(posting: Posting, address: string): PictureEntry[
   for (let n = 1; n <= PICTURE_SLOTS; n++) {
     const name = 'picture' + n;
     // Loose on purpose: the server sends integers, older records carry the text "1".
-    // eslint-disable-next-line eqeqeq
     if (posting[name] == 1) {
       entries.push({ name, id: n, url: `${address}/img/${id}.${n}.jpg?` });
     }

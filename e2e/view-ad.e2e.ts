@@ -1,0 +1,318 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { callApi } from './support/server';
+import { activeScreen, collectErrors, openApp, toastText, useBrowser } from './support/browser';
+
+interface Ad {
+  posting_id: string;
+  display_title: string;
+  description: string;
+  email: string;
+  hide_email: number;
+  contact_number: string;
+  [key: string]: unknown;
+}
+
+const pictureCount = (ad: Ad) =>
+  [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => Number(ad['picture' + n]) === 1).length;
+
+describe('the ad view', () => {
+  const chrome = useBrowser();
+  const server = inject('server');
+  /** The keyword whose search lists `ads` (in this order) on the directory screen. */
+  let keyword = '';
+  let ads: Ad[] = [];
+
+  // A keyword search from the home screen lists the same ads, in the same order, as the API
+  // search with that keyword; the full records tell which of them suits each test.
+  beforeAll(async () => {
+    const all = await callApi(server, 'GET', '/search/?limit=100');
+    const words = new Set<string>();
+    for (const ad of all.data.searchads as Ad[]) {
+      for (const word of ad.display_title.toLowerCase().split(/[^a-z]+/)) {
+        if (word.length >= 5) words.add(word);
+      }
+    }
+    let best: Ad[] = [];
+    for (const word of words) {
+      const found = (await callApi(server, 'GET', `/search/?q=${word}&limit=50`)).data.searchads;
+      if (found.length > best.length && found.length < 50) [keyword, best] = [word, found];
+    }
+    ads = await Promise.all(
+      best.map(
+        async (ad) => (await callApi(server, 'GET', `/posting/${ad.posting_id}`)).data.posting,
+      ),
+    );
+    expect(ads.length).toBeGreaterThanOrEqual(4);
+  });
+
+  const indexOf = (test: (ad: Ad) => boolean) => {
+    const index = ads.findIndex(test);
+    if (index < 0) throw new Error('no listed ad fits this test');
+    return index;
+  };
+
+  async function openListing(context: BrowserContext): Promise<Page> {
+    const page = await openApp(context, server.url, '/');
+    const home = activeScreen(page, 'app-home');
+    const search = home.locator('app-keyword-box input');
+    await search.fill(keyword);
+    await search.press('Enter');
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toContain(keyword);
+    const cards = activeScreen(page, 'app-directory-listing').locator('app-list-card');
+    await cards.first().waitFor();
+    await expect.poll(() => cards.count()).toBe(ads.length);
+    return page;
+  }
+
+  /** Opens the listing and taps the card of the ad at `index`; waits for its details. */
+  async function openAd(context: BrowserContext, index: number): Promise<Page> {
+    const page = await openListing(context);
+    await activeScreen(page, 'app-directory-listing').locator('app-list-card').nth(index).click();
+    await expectAdShown(page, ads[index]);
+    return page;
+  }
+
+  async function expectAdShown(page: Page, ad: Ad): Promise<void> {
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/view-ad/${ad.posting_id}`);
+    await adScreen(page).locator('.details ion-list').first().waitFor();
+    await expect
+      .poll(() => adScreen(page).locator('.posting-id-row button').innerText())
+      .toBe(ad.posting_id);
+  }
+
+  const adScreen = (page: Page) => activeScreen(page, 'app-view-ad');
+
+  /** A horizontal drag over the details area; negative dx moves the finger to the left. */
+  async function swipe(page: Page, dx: number): Promise<void> {
+    // The gesture is attached 200 ms after the screen opens.
+    await page.waitForTimeout(300);
+    const box = (await adScreen(page).locator('.details').boundingBox())!;
+    const y = box.y + Math.min(60, box.height / 2);
+    // Start well inside the screen: a drag from the left edge belongs to the side menu.
+    const x = box.x + box.width / 2 - dx / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y + 2, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  it('opens from a result card with its pictures as slides and a gallery that closes', async () => {
+    const context = await chrome.newPhoneContext();
+    const index = indexOf((ad) => pictureCount(ad) >= 2);
+    const ad = ads[index];
+    const page = await openAd(context, index);
+    const errors = collectErrors(page);
+    const screen = adScreen(page);
+
+    const slides = screen.locator('.slider swiper-slide');
+    await expect.poll(() => slides.count()).toBe(pictureCount(ad));
+    await expect
+      .poll(() => screen.locator('.slider .caption').first().innerText())
+      .toBe(ad.display_title);
+    const first = screen
+      .locator('.slider swiper-slide-active img, .slider .swiper-slide-active img')
+      .first();
+    await expect
+      .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await screen.locator('.slider').evaluate((el) => getComputedStyle(el).display)).not.toBe(
+      'none',
+    );
+    // Page dots live in the slider's shadow root.
+    await expect
+      .poll(() => screen.locator('.slider .swiper-pagination-bullet').count())
+      .toBe(pictureCount(ad));
+
+    await screen.locator('.slider').click();
+    const gallery = screen.locator('.gallery');
+    await gallery.waitFor({ state: 'visible' });
+    expect(await gallery.locator('swiper-slide').count()).toBe(pictureCount(ad));
+    expect(await gallery.locator('.caption').count()).toBe(0);
+    const cover = await gallery.boundingBox();
+    expect(cover).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+    await gallery.locator('.gallery-close').click();
+    await gallery.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows no e-mail row for an ad that hides its address', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await openAd(
+      context,
+      indexOf((ad) => ad.hide_email === 1),
+    );
+    expect(await adScreen(page).locator('.email-row').count()).toBe(0);
+    expect(await adScreen(page).locator('.report-row').count()).toBe(1);
+  });
+
+  it('has no telephone footer for an ad without a number, and a tel: link for one with', async () => {
+    const context = await chrome.newPhoneContext();
+    const without = await openAd(
+      context,
+      indexOf((ad) => !ad.contact_number),
+    );
+    expect(await adScreen(without).locator('ion-footer').count()).toBe(0);
+
+    const withIndex = indexOf((ad) => !!ad.contact_number);
+    const page = await openAd(await chrome.newPhoneContext(), withIndex);
+    const href = await adScreen(page).locator('ion-footer a').getAttribute('href');
+    expect(href).toBe('tel:+' + ads[withIndex].contact_number.replace(/\D/g, ''));
+  });
+
+  it('swipes to the next and previous listed ads in place, and back to the listing from the first', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await openAd(context, 1);
+
+    await swipe(page, -180);
+    await expectAdShown(page, ads[2]);
+    await swipe(page, 180);
+    await expectAdShown(page, ads[1]);
+    await swipe(page, 180);
+    await expectAdShown(page, ads[0]);
+
+    // Swiping replaced the history entry each time: Back returns to the listing at once.
+    await adScreen(page).locator('ion-back-button').click();
+    await activeScreen(page, 'app-directory-listing').waitFor();
+    expect(new URL(page.url()).pathname).toContain('/home/directory/');
+
+    // On the first ad a swipe to the right goes back to the listing too.
+    await activeScreen(page, 'app-directory-listing').locator('app-list-card').first().click();
+    await expectAdShown(page, ads[0]);
+    await swipe(page, 180);
+    await activeScreen(page, 'app-directory-listing').waitFor();
+  });
+
+  it('stays on the last listed ad on a swipe to the left, and ignores short movements', async () => {
+    const context = await chrome.newPhoneContext();
+    const last = ads.length - 1;
+    const page = await openAd(context, last);
+    await swipe(page, -180);
+    await swipe(page, 8);
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe(`/view-ad/${ads[last].posting_id}`);
+
+    // The next start of the app reopens the ad viewed last.
+    await openApp(context, server.url, '/', page);
+    await expectAdShown(page, ads[last]);
+  });
+
+  it('reports abuse with the one-letter flag as JSON and thanks the user', async () => {
+    const context = await chrome.newPhoneContext();
+    const ad = ads[0];
+    const page = await openAd(context, 0);
+    await adScreen(page).locator('.report-row ion-button').click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    expect(await sheet.locator('.action-sheet-title').innerText()).toBe('Report Abuse');
+    expect(await sheet.locator('button.action-sheet-button').allInnerTexts()).toEqual([
+      'MISCATEGORIZED',
+      'PROHIBITED',
+      'SPAM',
+    ]);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/eapi/v2/posting/flag'));
+    await sheet.locator('button.action-sheet-button', { hasText: 'PROHIBITED' }).click();
+    const request = await sent;
+    expect(request.method()).toBe('POST');
+    expect(request.headers()['content-type']).toContain('application/json');
+    expect(request.postDataJSON()).toEqual({ posting_id: ad.posting_id, flag: 'P' });
+    expect(await toastText(page)).toBe('Successfully reported!');
+  });
+
+  it('says "Successfully reported!" also when the server answers with an error status', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await openAd(context, 0);
+    await page.route('**/eapi/v2/posting/flag', (route) =>
+      route.fulfill({ json: { status: 500, message: 'Server error', data: {} } }),
+    );
+    await adScreen(page).locator('.report-row ion-button').click();
+    await page.locator('ion-action-sheet button.action-sheet-button', { hasText: 'SPAM' }).click();
+    expect(await toastText(page)).toBe('Successfully reported!');
+  });
+
+  it('shares title, text and web address through the share sheet', async () => {
+    const context = await chrome.newPhoneContext();
+    // A stand-in for the system share sheet, which Chromium on Linux does not have.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __shared: unknown[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: unknown) => void w.__shared.push(data),
+      });
+    });
+    const ad = ads[0];
+    const { address } = await (await fetch(new URL('/config.json', server.url))).json();
+    const page = await openAd(context, 0);
+    await adScreen(page).locator('.share-button').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length),
+      )
+      .toBe(1);
+    const [shared] = await page.evaluate(
+      () => (window as unknown as { __shared: unknown[] }).__shared,
+    );
+    const plain = ad.description.replace(/<\/?[^>]+(>|$)/g, '');
+    expect(shared).toEqual({
+      title: 'Re: ' + ad.display_title,
+      text: `${ad.display_title}  ${plain.slice(0, 100)} ...`,
+      url: `${address}/cls/${ad.posting_id}.html`,
+    });
+  });
+
+  it('copies the e-mail address and says "Email copied to clipboard."', async () => {
+    const context = await chrome.newPhoneContext();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const index = indexOf((ad) => ad.hide_email === 0 && !!ad.email);
+    const page = await openAd(context, index);
+    const row = adScreen(page).locator('.email-row');
+    expect(await row.locator('a').getAttribute('href')).toBe(
+      'mailto:' + encodeURIComponent(ads[index].email),
+    );
+    await row.locator('ion-button').click();
+    expect(await toastText(page)).toBe('Email copied to clipboard.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ads[index].email);
+  });
+
+  it('runs nothing from a description that carries scripts, handlers and javascript: links', async () => {
+    const context = await chrome.newPhoneContext();
+    await context.addInitScript(() => {
+      (window as unknown as { __ran: string[] }).__ran = [];
+    });
+    const ad = ads[0];
+    const hostile =
+      '<p>Fine <b>words</b></p>' +
+      '<script>window.__ran.push("script")</script>' +
+      '<img src="/nowhere.png" onerror="window.__ran.push(\'onerror\')">' +
+      '<a id="evil" href="javascript:window.__ran.push(\'link\')">evil link</a>' +
+      '<svg onload="window.__ran.push(\'svg\')"></svg>' +
+      '<iframe src="javascript:parent.__ran.push(\'iframe\')"></iframe>';
+    const page = await context.newPage();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.route(`**/eapi/v2/posting/${ad.posting_id}`, async (route) => {
+      const reply = await (await route.fetch()).json();
+      reply.data.posting.description = hostile + '<img src=x onerror=alert(1)>';
+      await route.fulfill({ json: reply });
+    });
+    await openApp(context, server.url, '/', page);
+    await activeScreen(page, 'app-home').locator('app-keyword-box input').fill(keyword);
+    await activeScreen(page, 'app-home').locator('app-keyword-box input').press('Enter');
+    await activeScreen(page, 'app-directory-listing').locator('app-list-card').first().click();
+    await expectAdShown(page, ad);
+
+    const description = adScreen(page).locator('.description');
+    expect(await description.locator('b').innerText()).toBe('words');
+    const link = description.locator('a', { hasText: 'evil link' });
+    expect(await link.getAttribute('href')).not.toMatch(/^javascript:/i);
+    await link.click();
+    await page.waitForTimeout(500);
+    expect(await description.locator('script, svg, iframe').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe(`/view-ad/${ad.posting_id}`);
+  });
+});
