@@ -14,7 +14,7 @@ export interface Profile {
   user_id?: number | string;
   currency?: string;
   region_code?: string;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 /** The values of the profile edit form, which is also what a successful save stores. */
