@@ -18,6 +18,16 @@ import { NavigationService } from '../../shell/navigation.service';
       </ion-fab-button>
     </ion-fab>
   `,
+  // The content's fixed slot positions this host; let it span the screen without catching taps.
+  styles: `
+    :host {
+      inset: 0;
+      pointer-events: none;
+    }
+    ion-fab {
+      pointer-events: auto;
+    }
+  `,
 })
 export class AddPostButton {
   private readonly navigation = inject(NavigationService);

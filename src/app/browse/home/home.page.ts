@@ -86,13 +86,20 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
     void this.load();
   }
 
-  /** The catalogue hands both lists over as JSON text. */
+  /**
+   * The catalogue hands both lists over as JSON text. Until the start-up catalogue load has stored them
+   * (first start), they arrive through the streams instead, so that this screen never fetches them twice.
+   */
   private async load(): Promise<void> {
     try {
-      const list = await this.categoryService.getRegionList();
-      if (list) this.setContinents(JSON.parse(list) as RegionList);
-      const highlights = await this.categoryService.getRegionHighlightList();
-      if (highlights) this.regionHighlightList.set(JSON.parse(highlights) as RegionHighlight[]);
+      if ((await this.storage.get('regionlist')) !== null) {
+        const list = await this.categoryService.getRegionList();
+        if (list) this.setContinents(JSON.parse(list) as RegionList);
+      }
+      if ((await this.storage.get('regionHighlights')) !== null) {
+        const highlights = await this.categoryService.getRegionHighlightList();
+        if (highlights) this.regionHighlightList.set(JSON.parse(highlights) as RegionHighlight[]);
+      }
     } catch (error) {
       this.handleError(error);
     }

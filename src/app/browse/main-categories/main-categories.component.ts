@@ -46,7 +46,7 @@ export interface RegionRef {
                 class="child-row"
                 (click)="openCategory(sub)"
               >
-                <ion-label class="link-label">{{ sub.title }}</ion-label>
+                <ion-label color="primary">{{ sub.title }}</ion-label>
               </ion-item>
             }
           }
