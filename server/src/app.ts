@@ -146,11 +146,12 @@ export async function buildApp(
   registerImageRoutes(app, ctx);
   registerSitePages(app, ctx);
 
-  const hasWww = fs.existsSync(path.join(settings.wwwDir, 'index.html'));
-  if (hasWww) {
+  // The client's build may appear or be rebuilt while the server runs, so files are looked up per request;
+  // the server's own routes (config.json among them) take precedence over the build's files.
+  const hasWww = () => fs.existsSync(path.join(settings.wwwDir, 'index.html'));
+  if (fs.existsSync(settings.wwwDir)) {
     await app.register(fastifyStatic, {
       root: settings.wwwDir,
-      wildcard: false,
       setHeaders: (res, file) => {
         const name = path.basename(file);
         if (name === 'index.html' || name === 'config.json')
@@ -166,7 +167,7 @@ export async function buildApp(
       (req.method === 'GET' || req.method === 'HEAD') &&
       !SITE_PREFIXES.some((p) => pathname.startsWith(p)) &&
       !path.posix.basename(pathname).includes('.');
-    if (appRoute && hasWww) {
+    if (appRoute && hasWww()) {
       reply.header('cache-control', 'no-store');
       return reply.sendFile('index.html');
     }
