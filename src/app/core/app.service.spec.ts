@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { AppService } from './app.service';
 import { StorageService } from './storage.service';
@@ -26,7 +26,10 @@ class ManualLoadingController {
     });
   }
 
-  finishCreating(): void {
+  /** Completes the creations asked for so far, once the controller has been reached. */
+  async finishCreating(): Promise<void> {
+    for (let i = 0; i < 5 && this.pending.length === 0; i++)
+      await new Promise((r) => setTimeout(r));
     this.pending.splice(0).forEach((finish) => finish());
   }
 }
@@ -51,14 +54,14 @@ describe('AppService', () => {
     it('closes a loader whose dismissal arrived while it was still being created', async () => {
       const shown = app.presentLoadingWithOptions('Please wait', 'Saving ad...');
       app.doDismissLoader(); // the reply came first
-      loading.finishCreating();
+      await loading.finishCreating();
       await shown;
       await settle();
       expect(loading.created).toHaveLength(1);
       expect(loading.created[0].presented).toBe(false);
       // Nothing is held any more: the next request gets a loader of its own.
       void app.showLoader('x');
-      loading.finishCreating();
+      await loading.finishCreating();
       await settle();
       expect(loading.created).toHaveLength(2);
       expect(loading.created[1].presented).toBe(true);
@@ -66,11 +69,11 @@ describe('AppService', () => {
 
     it('shows at most one loader until the held one is dismissed', async () => {
       void app.presentLoadingWithOptions('Please wait', 'Saving ad...');
-      loading.finishCreating();
+      await loading.finishCreating();
       await settle();
       void app.presentLoadingWithOptions('Please wait', 'Again');
       void app.showLoader();
-      loading.finishCreating();
+      await loading.finishCreating();
       await settle();
       expect(loading.created).toHaveLength(1);
 
@@ -78,14 +81,14 @@ describe('AppService', () => {
       await settle();
       expect(loading.created[0].dismissed).toBe(true);
       void app.presentLoadingWithOptions('', 'Later');
-      loading.finishCreating();
+      await loading.finishCreating();
       await settle();
       expect(loading.created).toHaveLength(2);
     });
 
     it('writes the title and text as plain text, title first', async () => {
       void app.presentLoadingWithOptions('Please wait', '<b>Saving</b> ad...');
-      loading.finishCreating();
+      await loading.finishCreating();
       await settle();
       expect(loading.created[0].options).toMatchObject({
         message: 'Please wait\n<b>Saving</b> ad...',

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
-import type { LoadingOptions } from '@ionic/angular';
+import type { LoadingController, LoadingOptions } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
 import type { Region } from '../catalogue/catalogue.models';
@@ -19,7 +19,6 @@ interface HeldLoader {
 @Injectable({ providedIn: 'root' })
 export class AppService extends BaseService {
   private readonly http = inject(HttpClient);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly storage = inject(StorageService);
   private readonly settings = inject(SETTINGS);
@@ -103,7 +102,8 @@ export class AppService extends BaseService {
   private openLoader(options: LoadingOptions): Promise<void> {
     if (this.loader || this.loaderCreating) return Promise.resolve();
     this.closeOnCreate = false;
-    const creating = this.loadingCtrl.create(options).then((element) => {
+    const creating = this.loadingController().then(async (ctrl) => {
+      const element = await ctrl.create(options);
       this.loaderCreating = null;
       if (this.closeOnCreate) {
         this.closeOnCreate = false;
@@ -115,6 +115,11 @@ export class AppService extends BaseService {
     });
     this.loaderCreating = creating;
     return creating;
+  }
+
+  /** The loader is loaded when first shown, which keeps it out of the start-up code. */
+  private async loadingController(): Promise<LoadingController> {
+    return this.injector.get((await import('@ionic/angular/loading-controller')).LoadingController);
   }
 
   async showLongCenterMsg(text: string): Promise<void> {

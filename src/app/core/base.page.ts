@@ -1,7 +1,10 @@
 import { Directive, inject, Injector, OnDestroy, OnInit } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, ModalController, Platform, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { ToastOptions } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { debounceTime, Subject, Subscription } from 'rxjs';
 
 import { AuthService } from '../account/auth.service';
@@ -25,12 +28,6 @@ export abstract class BasePage implements OnInit, OnDestroy {
   readonly notifier = new Subject<void>();
   private readonly notifierSubscriptions = new Subscription();
 
-  protected get alertCtrl() {
-    return this.injector.get(AlertController);
-  }
-  protected get toastCtrl() {
-    return this.injector.get(ToastController);
-  }
   protected get modalCtrl() {
     return this.injector.get(ModalController);
   }
@@ -98,7 +95,9 @@ export abstract class BasePage implements OnInit, OnDestroy {
   }
 
   async showErrModal(text: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: 'Error', message: text, buttons: ['Ok'] });
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alertCtrl = this.injector.get(AlertController);
+    const alert = await alertCtrl.create({ header: 'Error', message: text, buttons: ['Ok'] });
     await alert.present();
   }
 
@@ -120,8 +119,8 @@ export abstract class BasePage implements OnInit, OnDestroy {
     return this.authService.isAuthenticated();
   }
 
-  private async toast(options: Parameters<ToastController['create']>[0]): Promise<void> {
-    const toast = await this.toastCtrl.create(options);
+  private async toast(options: ToastOptions): Promise<void> {
+    const toast = await this.injector.get(ToastController).create(options);
     await toast.present();
   }
 }

@@ -1,10 +1,10 @@
 import { Device, ShareContent } from './device';
-import { IonicKeyValueStore } from './ionic-key-value-store';
+import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
 import { WebSecureStore } from './web-secure-store';
 
 /** The device layer in a plain browser: web APIs where they exist, nothing where a phone has no equivalent. */
 export class BrowserDevice extends Device {
-  readonly keyValueStore = new IonicKeyValueStore();
+  readonly keyValueStore = new IndexedDbKeyValueStore();
   readonly secureStore = new WebSecureStore();
 
   async hideSplash(): Promise<void> {
