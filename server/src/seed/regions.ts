@@ -46,7 +46,7 @@ export function buildRegions(total = 0): RegionRow[] {
   const world = add({
     region_id: 1,
     region_code: 'all',
-    name: 'All Regions',
+    name: 'International',
     parent: 0,
     level: 1,
     breadcrumb: '',
