@@ -68,7 +68,11 @@ describe('the ad view', () => {
   /** Opens the listing and taps the card of the ad at `index`; waits for its details. */
   async function openAd(context: BrowserContext, index: number): Promise<Page> {
     const page = await openListing(context);
-    await activeScreen(page, 'app-directory-listing').locator('app-list-card').nth(index).click();
+    const card = activeScreen(page, 'app-directory-listing').locator('app-list-card').nth(index);
+    // Cards far down the list: let the scroll (and the endless-scroll check at the end) settle first.
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await card.click();
     await expectAdShown(page, ads[index]);
     return page;
   }

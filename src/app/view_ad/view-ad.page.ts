@@ -17,6 +17,7 @@ import {
   ActionSheetController,
   Gesture,
   GestureController,
+  NavController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -46,8 +47,6 @@ import {
   timeOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { register as registerSwiperElements } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 
 import { AmFromUnixPipe } from '../browse/am-from-unix';
@@ -58,10 +57,6 @@ import { adPageUrl, mailtoHref, telHref } from './contact-links';
 import { shareText, shareTitle } from './share-text';
 import { swipeDirection, swipeOutcome, SwipeDirection } from './swipe-navigation';
 import { PictureEntry, ViewAdService } from './view-ad.service';
-import { SWIPER_PAGINATION_STYLES } from './swiper-pagination-styles';
-
-// Defines <swiper-container>/<swiper-slide> once; this file is only loaded with the ad view route.
-registerSwiperElements();
 
 /** Delay before the swipe zone listens, so the opening transition's touches are not taken as swipes. */
 const SWIPE_ATTACH_DELAY_MS = 200;
@@ -97,6 +92,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly viewAdService = inject(ViewAdService);
   private readonly gestureCtrl = inject(GestureController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly navCtrl = inject(NavController);
 
   private readonly detailsArea = viewChild<ElementRef<HTMLElement>>('details');
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
@@ -143,10 +139,10 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
       timeOutline,
       walletOutline,
     });
-    // Swiper elements are set up by hand once their slides are in the DOM.
+    // Until the slider code arrives, the first slide shows as a plain picture (see the styles).
     afterRenderEffect(() => {
-      initSwiper(this.slider()?.nativeElement);
-      initSwiper(this.gallery()?.nativeElement);
+      const sliders = [this.slider()?.nativeElement, this.gallery()?.nativeElement];
+      for (const el of sliders) if (el) void this.initSlider(el);
     });
   }
 
@@ -267,26 +263,25 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.swipeGesture.enable(true);
   }
 
+  private async initSlider(el: SwiperContainer): Promise<void> {
+    // The slider's own chunk: fetched after the first picture is on its way.
+    const { initPictureSlider } = await import('./picture-slider');
+    if (el.isConnected) initPictureSlider(el);
+  }
+
   private async goToNeighbour(direction: SwipeDirection): Promise<void> {
     const stored = await this.storage.get<string>('posting_id_list');
     const outcome = swipeOutcome(stored, this.postingId(), direction);
     if (outcome === 'back') {
       this.navigation.back();
     } else if (outcome !== 'stay') {
-      await this.router.navigate(['/view-ad', outcome.open], { replaceUrl: true });
+      // The neighbour takes this ad's place in the history; no page animation, the ad is swapped in place.
+      await this.navCtrl.navigateForward(['/view-ad', outcome.open], {
+        replaceUrl: true,
+        animated: false,
+      });
     }
   }
-}
-
-function initSwiper(el: SwiperContainer | undefined): void {
-  if (!el || el.swiper) return;
-  Object.assign(el, {
-    modules: [Pagination],
-    loop: true,
-    pagination: { clickable: true },
-    injectStyles: [SWIPER_PAGINATION_STYLES],
-  });
-  el.initialize();
 }
 
 /** A date-time text of the server, or null when it is missing or unreadable. */

@@ -1,0 +1,246 @@
+// Ad view figures: a tap on a result card until the ad's title and first picture show, and a swipe
+// to the next ad until its title shows, each beside the round trip of the ad's own request.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, PHONE } from '../e2e/support/chromium';
+import { WWW_DIR } from '../e2e/support/paths';
+import type { Row } from './figures';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+/** What the app may add to the ad's one request. */
+const BUDGET_MS = 150;
+
+interface Listing {
+  keyword: string;
+  /** posting_id of each listed ad, in list order, and whether it has a first picture. */
+  ads: { id: string; picture: boolean }[];
+}
+
+interface Timing {
+  /** From the tap (or the end of the swipe) to the ad shown. */
+  shown: number;
+  /** Request start to response end of GET /posting/<id>. */
+  roundTrip: number;
+}
+
+type ViewAdWindow = Window & { __actAt?: number; __shownAt?: number };
+
+async function api(url: string, key: string, apiPath: string) {
+  const reply = await fetch(new URL('eapi/v2' + apiPath, url.replace(/\/?$/, '/')), {
+    headers: { 'X-Project-Key': key },
+  });
+  return reply.json();
+}
+
+/** A keyword whose search lists several ads, with a pictured ad that has a neighbour after it. */
+async function findListing(url: string): Promise<Listing> {
+  const { project_key: key } = await (await fetch(new URL('/config.json', url))).json();
+  const all = (await api(url, key, '/search/?limit=100')).data.searchads as {
+    display_title: string;
+  }[];
+  const words = new Set(
+    all
+      .flatMap((ad) => ad.display_title.toLowerCase().split(/[^a-z]+/))
+      .filter((w) => w.length >= 5),
+  );
+  let best: Listing = { keyword: '', ads: [] };
+  for (const keyword of words) {
+    const found = (await api(url, key, `/search/?q=${keyword}&limit=50`)).data.searchads as {
+      posting_id: string;
+      picture1: unknown;
+    }[];
+    if (found.length > best.ads.length && found.length < 50) {
+      best = {
+        keyword,
+        ads: found.map((ad) => ({ id: String(ad.posting_id), picture: Number(ad.picture1) === 1 })),
+      };
+    }
+  }
+  return best;
+}
+
+/**
+ * In the page: records when the ad `id` is on screen with its title (and its first picture), and when
+ * the user acted (`after`: the event that starts it). Plain script text, so the bundler's helpers
+ * stay out of the page.
+ */
+const WATCH_AD_SHOWN = `(args) => {
+  const w = window;
+  delete w.__shownAt;
+  delete w.__actAt;
+  document.addEventListener(args.after, () => (w.__actAt = performance.now()), { capture: true, once: true });
+  const onScreen = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const check = () => {
+    // While a swipe's transition runs, the leaving ad is still in the DOM: find the entering one.
+    const screen = [...document.querySelectorAll('app-view-ad.ion-page:not(.ion-page-hidden)')].find(
+      (el) => el.querySelector('.posting-id-row button')?.textContent?.trim() === args.id);
+    const id = args.id;
+    if (screen && id === args.id) {
+      const title = screen.querySelector('.slider .swiper-slide-active .caption, .title-block');
+      const img = screen.querySelector('.slider .swiper-slide-active img');
+      const pictureShown = !args.picture || (!!img && img.complete && img.naturalWidth > 0 && onScreen(img));
+      if (onScreen(title) && pictureShown) {
+        w.__shownAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}`;
+
+function watchAdShown(page: Page, args: { id: string; picture: boolean; after: string }) {
+  return page.evaluate(`(${WATCH_AD_SHOWN})(${JSON.stringify(args)})`);
+}
+
+async function timing(page: Page, id: string): Promise<Timing> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as ViewAdWindow;
+      return w.__shownAt !== undefined && w.__actAt !== undefined && [w.__actAt, w.__shownAt];
+    },
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  const [actAt, shownAt] = (await handle.jsonValue()) as [number, number];
+  const roundTrip = await page.evaluate((path) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === path)
+      .pop() as PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd - entry.startTime : NaN;
+  }, `/eapi/v2/posting/${id}`);
+  return { shown: shownAt - actAt, roundTrip };
+}
+
+/** One run in a fresh context: listing, tap on the pictured card, then a swipe to its neighbour. */
+async function run(browser: Browser, url: string, listing: Listing): Promise<[Timing, Timing]> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    const box = page.locator('app-home app-keyword-box input');
+    // Under the slowed CPU the box may take input before it is wired up; type until the search runs.
+    await page.locator('app-home ion-list ion-item').first().waitFor();
+    await box.fill(listing.keyword);
+    await box.press('Enter');
+    await page.waitForURL(/\/home\/directory\//, { timeout: 10_000 }).catch(async () => {
+      await page.screenshot({ path: path.join(os.tmpdir(), 'orvanta-bench-view-ad.png') });
+      throw new Error('the keyword search did not open the listing');
+    });
+    const cards = page.locator(
+      'app-directory-listing.ion-page:not(.ion-page-hidden) app-list-card',
+    );
+    await cards.first().waitFor();
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll(
+          'app-directory-listing.ion-page:not(.ion-page-hidden) app-list-card',
+        ).length === n,
+      listing.ads.length,
+    );
+
+    const index = listing.ads.findIndex((ad, i) => ad.picture && i < listing.ads.length - 1);
+    const tapped = listing.ads[index];
+    await watchAdShown(page, { id: tapped.id, picture: true, after: 'click' });
+    await cards.nth(index).click();
+    const tap = await timing(page, tapped.id);
+
+    // The swipe zone listens 200 ms after the screen opens.
+    await page.waitForTimeout(600);
+    const next = listing.ads[index + 1];
+    await watchAdShown(page, { id: next.id, picture: false, after: 'mouseup' });
+    const details = (await page
+      .locator('app-view-ad.ion-page:not(.ion-page-hidden) .details')
+      .boundingBox())!;
+    const y = details.y + 40;
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    await page.mouse.move(120, y + 2, { steps: 6 });
+    await page.mouse.up();
+    const swipe = await timing(page, next.id);
+    return [tap, swipe];
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+function rows(label: string, timings: Timing[]): Row[] {
+  const over = median(timings.map((t) => t.shown - t.roundTrip));
+  return [
+    {
+      figure: `${label}, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
+      app: ms(median(timings.map((t) => t.shown))),
+      floor: '-',
+      note: `round trip ${ms(median(timings.map((t) => t.roundTrip)))}; ${ms(over)} over it (target ≤ ${BUDGET_MS} ms)`,
+    },
+    {
+      figure: '  range of the runs',
+      app: `${Math.round(Math.min(...timings.map((t) => t.shown)))}–${Math.round(Math.max(...timings.map((t) => t.shown)))}`,
+      floor: '-',
+    },
+  ];
+}
+
+let server: Promise<{ url: string; close(): Promise<void> }> | undefined;
+let dataDir: string | undefined;
+
+/** A server of its own on the default seed, started on first use. */
+function appUrl(): Promise<string> {
+  server ??= (async () => {
+    const { startServer } = await import('../server/src/start');
+    dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-view-ad-'));
+    return startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir: WWW_DIR });
+  })();
+  return server.then((s) => s.url);
+}
+
+async function viewAd(): Promise<Row[]> {
+  const url = await appUrl();
+  const listing = await findListing(url);
+  if (listing.ads.length < 2 || !listing.ads.some((ad) => ad.picture)) {
+    throw new Error('no seeded listing with a pictured ad and a neighbour');
+  }
+  const browser = await launchBrowser();
+  const taps: Timing[] = [];
+  const swipes: Timing[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const [tap, swipe] = await run(browser, url, listing);
+      taps.push(tap);
+      swipes.push(swipe);
+    }
+  } finally {
+    await browser.close();
+  }
+  return [
+    ...rows('ad view: tap on a card to title and first picture', taps),
+    ...rows('ad view: swipe to the next ad to its title', swipes),
+  ];
+}
+
+/** `npm run bench -- view-ad` */
+export const sections = { 'view-ad': viewAd };
+
+export async function close(): Promise<void> {
+  await (await server)?.close();
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+}
