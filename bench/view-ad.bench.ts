@@ -244,3 +244,18 @@ export async function close(): Promise<void> {
   await (await server)?.close();
   if (dataDir) await rm(dataDir, { recursive: true, force: true });
 }
+
+// Standalone run, `npx tsx bench/view-ad.bench.ts`; bench.ts runs the same section by name.
+if (process.argv[1]?.endsWith('view-ad.bench.ts')) {
+  viewAd()
+    .then((rows) => {
+      const width = Math.max(...rows.map((r) => r.figure.length));
+      for (const r of rows)
+        console.log(`${r.figure.padEnd(width)}  ${r.app.padStart(8)}  ${r.note ?? ''}`);
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    })
+    .finally(close);
+}
