@@ -7,7 +7,8 @@ import { AppShell } from './app/shell/app-shell.component';
 
 /** config.json is read once, before the first request. */
 async function loadSettings(): Promise<Settings> {
-  const response = await fetch('config.json', { cache: 'no-store' });
+  // index.html preloads it; the server sends it with no-store, so it is never stale.
+  const response = await fetch('config.json');
   if (!response.ok) throw new Error(`config.json could not be read (HTTP ${response.status}).`);
   return settingsFromConfig(await response.json(), !isDevMode());
 }

@@ -133,6 +133,18 @@ describe('CategoryService', () => {
       expect(published).toEqual([regions]);
     });
 
+    it('shares one request among callers that ask at the same time', async () => {
+      const regions = { continents: [] };
+      const calls = [service.getRegionList(), service.getRegionList()];
+      await settle();
+      http
+        .expectOne(`${API}/lookup/regionlist`)
+        .flush({ status: 200, message: 'OK', data: { regions } });
+      const [a, b] = await Promise.all(calls);
+      expect(a).toBe(b);
+      expect(JSON.parse(a!)).toEqual(regions);
+    });
+
     it('stores nothing for a reply without data', async () => {
       const first = service.getRegionHighlightList();
       await settle();

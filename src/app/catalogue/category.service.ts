@@ -39,6 +39,8 @@ export class CategoryService extends BaseService {
 
   /** The stored hierarchy never changes once written, so its parsed form is kept after the first read. */
   private hierarchy?: Hierarchy;
+  /** Lookups under way, so that callers asking at the same time share one request. */
+  private readonly inFlight = new Map<string, Promise<unknown>>();
 
   async getAllCategories(): Promise<CategoryForms | null | undefined> {
     let reply: ResponseEnvelope<{ categories: Category[] }>;
@@ -55,11 +57,12 @@ export class CategoryService extends BaseService {
       categories_tree: categoryMenuTree(categories),
       categories_without_level: this.getCategoryListWithoutLevel(categories),
     };
-    await Promise.all([
+    // Readers of these keys queue behind the writes in the store, so the forms are handed out at once.
+    Promise.all([
       this.storage.set('categories', JSON.stringify(forms.categories)),
       this.storage.set('categories_tree', JSON.stringify(forms.categories_tree)),
       this.storage.set('categories_without_level', JSON.stringify(forms.categories_without_level)),
-    ]);
+    ]).catch((error: unknown) => this.handleError(error));
     return forms;
   }
 
@@ -115,7 +118,11 @@ export class CategoryService extends BaseService {
   }
 
   /** The stored JSON text, or after a fetch the whole reply. */
-  async getVehicles(): Promise<string | ResponseEnvelope> {
+  getVehicles(): Promise<string | ResponseEnvelope> {
+    return this.shared('vehicles', () => this.readOrFetchVehicles());
+  }
+
+  private async readOrFetchVehicles(): Promise<string | ResponseEnvelope> {
     const stored = await this.storage.get<string>('vehicles');
     if (stored !== null) return stored;
     const reply = await firstValueFrom(this.http.get<ResponseEnvelope>('/lookup/vehiclelist'));
@@ -191,7 +198,24 @@ export class CategoryService extends BaseService {
   }
 
   /** Reads the key; only when it is absent asks the server, then publishes, stores and returns the JSON text. */
-  private async cacheFirst<T>(
+  private cacheFirst<T>(
+    key: string,
+    path: string,
+    member: string,
+    subject: Subject<T>,
+  ): Promise<string | null> {
+    return this.shared(key, () => this.readOrFetch(key, path, member, subject));
+  }
+
+  private shared<R>(key: string, run: () => Promise<R>): Promise<R> {
+    const running = this.inFlight.get(key) as Promise<R> | undefined;
+    if (running) return running;
+    const started = run().finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, started);
+    return started;
+  }
+
+  private async readOrFetch<T>(
     key: string,
     path: string,
     member: string,

@@ -85,19 +85,17 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
   }
 
   /**
-   * The catalogue hands both lists over as JSON text. Until the start-up catalogue load has stored them
-   * (first start), they arrive through the streams instead, so that this screen never fetches them twice.
+   * The catalogue hands both lists over as JSON text, from the store or, at the first start, from a
+   * request that it shares with the start-up catalogue load.
    */
   private async load(): Promise<void> {
     try {
-      if ((await this.storage.get('regionlist')) !== null) {
-        const list = await this.categoryService.getRegionList();
-        if (list) this.setContinents(JSON.parse(list) as RegionList);
-      }
-      if ((await this.storage.get('regionHighlights')) !== null) {
-        const highlights = await this.categoryService.getRegionHighlightList();
-        if (highlights) this.regionHighlightList.set(JSON.parse(highlights) as RegionHighlight[]);
-      }
+      const [list, highlights] = await Promise.all([
+        this.categoryService.getRegionList(),
+        this.categoryService.getRegionHighlightList(),
+      ]);
+      if (list) this.setContinents(JSON.parse(list) as RegionList);
+      if (highlights) this.regionHighlightList.set(JSON.parse(highlights) as RegionHighlight[]);
     } catch (error) {
       this.handleError(error);
     }
