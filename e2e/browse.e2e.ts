@@ -12,6 +12,12 @@ import {
 } from './support/browser';
 import { callApi } from './support/server';
 
+/** The scrolling methods of ion-content that the tests call. */
+type IonContent = HTMLElement & {
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+};
+
 interface Ad {
   posting_id: string;
   picture1: unknown;
@@ -71,7 +77,7 @@ async function scrollToEnd(page: Page, requests: ReturnType<typeof recordRequest
   const before = requests.list.length;
   await directory(page)
     .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    .evaluate((content: IonContent) => content.scrollToBottom(0));
   await expect.poll(() => requests.list.length).toBeGreaterThan(before);
 }
 
@@ -208,7 +214,7 @@ describe('browsing the directory', () => {
     requests.clear();
     await directory(page)
       .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+      .evaluate((c: IonContent) => c.scrollToTop(0));
     const box = (await directory(page).locator('ion-content').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();

@@ -34,13 +34,8 @@ import { BasePage } from '../../core/base.page';
 import { Posting } from '../../post_ad/posting.model';
 import { ListCard } from '../list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
-import { DirectorySearch } from './directory-search';
+import { DirectorySearch, messageOf } from './directory-search';
 import { firstPageFields, QueryFields } from './search-query';
-
-const messageOf = (error: unknown): string => {
-  const own = (error as { message?: unknown } | null)?.message;
-  return typeof own === 'string' && own !== '' ? own : String(error);
-};
 
 /** The ads of one region, optionally of one category and keyword, page after page. */
 @Component({

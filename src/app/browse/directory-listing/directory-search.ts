@@ -12,7 +12,8 @@ export interface DirectorySearchHooks {
   showMessage(text: string): void;
 }
 
-const messageOf = (error: unknown): string => {
+/** The message of a failure, or the failure itself as text. */
+export const messageOf = (error: unknown): string => {
   const own = (error as { message?: unknown } | null)?.message;
   return typeof own === 'string' && own !== '' ? own : String(error);
 };

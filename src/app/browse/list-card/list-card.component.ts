@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonCard, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { folderOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 
 import { SETTINGS } from '../../core/settings';
 import { Posting } from '../../post_ad/posting.model';
 import { AmFromUnixPipe } from '../am-from-unix';
 
-/** One search result; a tap opens the ad, with the listing left underneath. */
+/**
+ * One search result; a tap opens the ad, with the listing left underneath. Plain elements and
+ * inline icons keep a page of fifty cards cheap to add.
+ */
 @Component({
   selector: 'app-list-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonIcon, AmFromUnixPipe],
+  imports: [AmFromUnixPipe],
   templateUrl: './list-card.component.html',
   styleUrl: './list-card.component.scss',
 })
@@ -31,12 +31,13 @@ export class ListCard {
   });
   protected readonly thumbnailFailed = signal(false);
   protected readonly sponsored = computed(() => this.posting().commercial !== 0);
+  /** A real address, so the card is a link to assistive technology and the keyboard. */
+  protected readonly link = computed(() =>
+    this.router.serializeUrl(this.router.createUrlTree(['/view-ad', this.posting().posting_id])),
+  );
 
-  constructor() {
-    addIcons({ navigateOutline, folderOutline, timeOutline });
-  }
-
-  protected openAd(): void {
+  protected openAd(event: MouseEvent): void {
+    event.preventDefault();
     void this.router.navigate(['/view-ad', this.posting().posting_id]);
   }
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { chosenRegion, displayDepth, matchRegions, regionRows, RegionRecord } from './region-rows';
+import {
+  chosenRegion,
+  displayDepth,
+  matchRegions,
+  regionRows,
+  RegionRecord,
+  searchTexts,
+} from './region-rows';
 
 const HIERARCHY: RegionRecord[] = [
   {
@@ -42,7 +49,9 @@ const HIERARCHY: RegionRecord[] = [
   { region_id: 5, region_code: 'xx', name: 'Nowhere', parent: 1, breadcrumb: '' },
 ];
 
-const labels = (search: string) => matchRegions(regionRows(HIERARCHY), search).map((r) => r.label);
+const ROWS = regionRows(HIERARCHY);
+const TEXTS = searchTexts(ROWS);
+const labels = (search: string) => matchRegions(ROWS, TEXTS, search).map((r) => r.label);
 
 describe('displayDepth', () => {
   it.each([
@@ -89,10 +98,8 @@ describe('matchRegions', () => {
 });
 
 describe('chosenRegion', () => {
-  const rows = regionRows(HIERARCHY);
-
   it('hands back name, id, code, currency and display depth of a shown choice', () => {
-    expect(chosenRegion(matchRegions(rows, 'paris'), 4)).toEqual({
+    expect(chosenRegion(matchRegions(ROWS, TEXTS, 'paris'), 4)).toEqual({
       name: 'Paris',
       region_id: 4,
       region_code: 'paris-fr',
@@ -106,6 +113,6 @@ describe('chosenRegion', () => {
     ['an id of another type', '', '3'],
     ['no choice', '', ''],
   ])('gives nothing for %s', (_what, search, id) => {
-    expect(chosenRegion(matchRegions(rows, search), id)).toBeNull();
+    expect(chosenRegion(matchRegions(ROWS, TEXTS, search), id)).toBeNull();
   });
 });

@@ -8,12 +8,11 @@ export interface RegionRecord {
   [member: string]: unknown;
 }
 
-/** One row of the chooser: the record, its indented name and the text that the search matches. */
+/** One row of the chooser: the record and its indented name. */
 export interface RegionRow {
   readonly region: RegionRecord;
   readonly label: string;
   readonly depth: number;
-  readonly haystack: string;
 }
 
 /** What the chooser hands back to its opener. */
@@ -33,30 +32,34 @@ export function displayDepth(level: RegionRecord['level']): number {
   return Number.isFinite(depth) && depth > 0 ? Math.floor(depth) : 0;
 }
 
-/**
- * Rows for a whole hierarchy, in its order. The lower-case JSON of every record is worked out
- * here once, so that each keystroke only runs substring tests.
- */
+/** Rows for a whole hierarchy, in its order. */
 export function regionRows(hierarchy: readonly RegionRecord[]): RegionRow[] {
   return hierarchy.map((region) => {
     const depth = displayDepth(region.level);
-    return {
-      region,
-      depth,
-      label: INDENT.repeat(depth) + region.name,
-      haystack: JSON.stringify(region).toLowerCase(),
-    };
+    return { region, depth, label: INDENT.repeat(depth) + region.name };
   });
 }
 
 /**
- * The rows whose whole record (member names included) contains the search text, ignoring case;
- * an empty text keeps every row.
+ * The text that the search matches for each row: its whole record as lower-case JSON. Worked out
+ * once per opening, so that each keystroke only runs substring tests.
  */
-export function matchRegions(rows: readonly RegionRow[], search: string): readonly RegionRow[] {
+export function searchTexts(rows: readonly RegionRow[]): string[] {
+  return rows.map((row) => JSON.stringify(row.region).toLowerCase());
+}
+
+/**
+ * The rows whose whole record (member names included) contains the search text, ignoring case;
+ * an empty text keeps every row. `texts` are the rows' `searchTexts`.
+ */
+export function matchRegions(
+  rows: readonly RegionRow[],
+  texts: readonly string[],
+  search: string,
+): readonly RegionRow[] {
   const needle = search.toLowerCase();
   if (!needle) return rows;
-  return rows.filter((row) => row.haystack.includes(needle));
+  return rows.filter((_row, i) => texts[i].includes(needle));
 }
 
 /** The chosen region among the shown rows only; a choice hidden by the search gives nothing. */

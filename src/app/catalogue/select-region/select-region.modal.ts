@@ -24,7 +24,14 @@ import { addIcons } from 'ionicons';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 
 import { BaseModal } from '../../core/base.modal';
-import { chosenRegion, matchRegions, RegionRecord, RegionRow, regionRows } from './region-rows';
+import {
+  chosenRegion,
+  matchRegions,
+  RegionRecord,
+  RegionRow,
+  regionRows,
+  searchTexts,
+} from './region-rows';
 import { VirtualRows } from './virtual-rows.component';
 
 const ROW_HEIGHT = 48;
@@ -65,10 +72,15 @@ export class SelectRegionModal extends BaseModal {
   private readonly appeared = signal(false);
   private readonly hierarchyRead = signal(false);
 
+  /** Search texts of the current rows; built once, after the list first shows or on first use. */
+  private texts: string[] | null = null;
+
   protected readonly loading = computed(() => !(this.appeared() && this.hierarchyRead()));
   protected readonly shown = computed<readonly RegionRow[]>(() => {
     const rows = this.rows();
-    return this.loading() || !rows ? [] : matchRegions(rows, this.search());
+    if (this.loading() || !rows) return [];
+    const search = this.search();
+    return search ? matchRegions(rows, this.textsOf(rows), search) : rows;
   });
   /** The row that takes the focus when the list is tabbed into. */
   protected readonly focusIndex = computed(() => {
@@ -88,8 +100,18 @@ export class SelectRegionModal extends BaseModal {
     void this.readHierarchy();
   }
 
-  ionViewDidEnter(): void {
+  /**
+   * The list shows as soon as the modal starts to appear and the hierarchy is read, so it slides
+   * in with the modal rather than after it.
+   */
+  ionViewWillEnter(): void {
     this.appeared.set(true);
+  }
+
+  /** The search texts are built while the user looks at the list, before the first keystroke. */
+  ionViewDidEnter(): void {
+    const rows = this.rows();
+    if (rows) this.textsOf(rows);
   }
 
   protected searchFor(event: Event): void {
@@ -126,6 +148,10 @@ export class SelectRegionModal extends BaseModal {
   protected done(): void {
     const result = chosenRegion(this.shown(), this.regionId());
     void this.modalCtrl.dismiss(result ?? undefined);
+  }
+
+  private textsOf(rows: readonly RegionRow[]): readonly string[] {
+    return (this.texts ??= searchTexts(rows));
   }
 
   private async readHierarchy(): Promise<void> {

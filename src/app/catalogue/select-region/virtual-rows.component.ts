@@ -55,6 +55,9 @@ const FALLBACK_VIEWPORT = 900;
       height: 100%;
       contain: strict;
     }
+    :host([hidden]) {
+      display: none;
+    }
     .viewport {
       height: 100%;
       overflow-y: auto;
