@@ -32,8 +32,8 @@ export class ListCard {
   protected readonly thumbnailFailed = signal(false);
   protected readonly sponsored = computed(() => this.posting().commercial !== 0);
   /** A real address, so the card is a link to assistive technology and the keyboard. */
-  protected readonly link = computed(() =>
-    this.router.serializeUrl(this.router.createUrlTree(['/view-ad', this.posting().posting_id])),
+  protected readonly link = computed(
+    () => '/view-ad/' + encodeURIComponent(String(this.posting().posting_id)),
   );
 
   protected openAd(event: MouseEvent): void {
