@@ -1,5 +1,6 @@
 // Figures of the browsing screens on the large seed (20,000 regions, 5,000 vehicles, 20,000 ads):
 // the region chooser, the make-and-model chooser and the directory's further pages, at 4x CPU.
+// bench/bench.ts picks up `sections` and `close`; the file also runs on its own (see the end).
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -348,3 +349,23 @@ export const sections: Record<string, () => Promise<Row[]>> = {
   'vehicle-chooser': () => withLargeServer(vehicleChooser),
   directory: () => withLargeServer(directoryPaging),
 };
+
+// Run on its own: `npx tsx bench/browse.bench.ts [section ...]`.
+if (process.argv[1]?.endsWith('browse.bench.ts')) {
+  const names = process.argv.slice(2);
+  (async () => {
+    try {
+      for (const name of names.length ? names : Object.keys(sections)) {
+        const run = sections[name];
+        if (!run)
+          throw new Error(`unknown section ${name}; known: ${Object.keys(sections).join(', ')}`);
+        for (const row of await run()) console.log(`${row.figure}  ${row.app}  ${row.note ?? ''}`);
+      }
+    } finally {
+      await close();
+    }
+  })().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
