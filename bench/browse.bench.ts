@@ -181,13 +181,17 @@ async function regionChooser(server: LargeServer): Promise<Row[]> {
       );
       await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
       // "q" is in no member name, so it narrows the 20,000 rows to the few that hold it, and the
-      // first row ("World") changes.
+      // first row (the whole world) changes.
+      const first = await page
+        .locator('app-select-region-modal [role="radio"]')
+        .first()
+        .innerText();
       keys.push(
         await keystroke(
           page,
           input,
           'q',
-          `document.querySelector('app-select-region-modal [role="radio"]')?.textContent.trim() !== 'World'`,
+          `document.querySelector('app-select-region-modal [role="radio"]')?.textContent.trim() !== ${JSON.stringify(first.trim())}`,
         ),
       );
       await throttle(cdp, 1);
