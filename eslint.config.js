@@ -40,6 +40,21 @@ module.exports = defineConfig([
         'error',
         { type: 'attribute', prefix: 'app', style: 'camelCase' },
       ],
+      // The package root re-exports every component, and whatever a lazy screen takes from it would
+      // land in the start-up bundle: import values from the per-component entry points instead.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the component's own entry point, e.g. '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
       // Status screens and the ad view override the base start-up with an empty ngOnInit on purpose.
       '@angular-eslint/no-empty-lifecycle-method': 'off',
       '@angular-eslint/component-selector': [

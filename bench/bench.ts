@@ -9,7 +9,10 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { REPO_ROOT, WWW_DIR } from '../e2e/support/paths';
+import * as browseFigures from './browse.bench';
 import { serveStatic, type StaticServer } from './floor/serve';
+import * as viewAdFigures from './view-ad.bench';
+import { median, type Row } from './figures';
 
 /** What counts as "the home screen's lists are visible"; the floor uses the same selector. */
 const LIST_ITEM_SELECTOR = 'app-home ion-list ion-item';
@@ -17,13 +20,6 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const FLOOR_DIR = path.join(REPO_ROOT, 'bench', 'floor');
 const FLOOR_WWW = path.join(FLOOR_DIR, 'www');
-
-interface Row {
-  figure: string;
-  app: string;
-  floor: string;
-  note?: string;
-}
 
 /** Servers are started on first use and shared by every section of one run. */
 class Targets {
@@ -164,12 +160,6 @@ async function startupJs(url: string): Promise<{ files: number; raw: number; gzi
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function medianColdStart(url: string): Promise<{ median: number; runs: number[] }> {
   const runs: number[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await coldStart(url, CPU_SLOWDOWN));
@@ -181,6 +171,9 @@ const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 const signedKB = (n: number) => `${n < 0 ? '-' : '+'}${kB(Math.abs(n))}`;
 
 type Section = (targets: Targets) => Promise<Row[]>;
+
+/** Figure files that bring their own servers: their sections join the table by name. */
+const FIGURE_FILES = [browseFigures, viewAdFigures];
 
 /** Named figures; later figures join as new entries. */
 const SECTIONS: Record<string, Section> = {
@@ -220,6 +213,12 @@ const SECTIONS: Record<string, Section> = {
       },
     ];
   },
+
+  ...Object.fromEntries(
+    FIGURE_FILES.flatMap((file) =>
+      Object.entries(file.sections).map(([name, run]): [string, Section] => [name, () => run()]),
+    ),
+  ),
 };
 
 function printTable(rows: Row[]): void {
@@ -252,6 +251,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await targets.close();
+    await Promise.all(FIGURE_FILES.map((file) => file.close()));
   }
   printTable(rows);
 }

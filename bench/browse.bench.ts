@@ -7,16 +7,11 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
+import { median, type Row } from './figures';
 
 const CPU_SLOWDOWN = 4;
 
 /** One printed line of bench/bench.ts. */
-interface Row {
-  figure: string;
-  app: string;
-  floor: string;
-  note?: string;
-}
 const RUNS = 5;
 const PAGES = 20;
 
@@ -52,12 +47,6 @@ async function withLargeServer<T>(fn: (server: LargeServer) => Promise<T>): Prom
   } finally {
     await running.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -353,23 +342,3 @@ export const sections: Record<string, () => Promise<Row[]>> = {
   'vehicle-chooser': () => withLargeServer(vehicleChooser),
   directory: () => withLargeServer(directoryPaging),
 };
-
-// Run on its own: `npx tsx bench/browse.bench.ts [section ...]`.
-if (process.argv[1]?.endsWith('browse.bench.ts')) {
-  const names = process.argv.slice(2);
-  (async () => {
-    try {
-      for (const name of names.length ? names : Object.keys(sections)) {
-        const run = sections[name];
-        if (!run)
-          throw new Error(`unknown section ${name}; known: ${Object.keys(sections).join(', ')}`);
-        for (const row of await run()) console.log(`${row.figure}  ${row.app}  ${row.note ?? ''}`);
-      }
-    } finally {
-      await close();
-    }
-  })().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  });
-}

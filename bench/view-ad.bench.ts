@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
-import type { Row } from './figures';
+import { median, type Row } from './figures';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -175,12 +175,6 @@ async function run(browser: Browser, url: string, listing: Listing): Promise<[Ti
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const ms = (n: number) => `${Math.round(n)} ms`;
 
 function rows(label: string, timings: Timing[]): Row[] {
@@ -243,19 +237,4 @@ export const sections = { 'view-ad': viewAd };
 export async function close(): Promise<void> {
   await (await server)?.close();
   if (dataDir) await rm(dataDir, { recursive: true, force: true });
-}
-
-// Standalone run, `npx tsx bench/view-ad.bench.ts`; bench.ts runs the same section by name.
-if (process.argv[1]?.endsWith('view-ad.bench.ts')) {
-  viewAd()
-    .then((rows) => {
-      const width = Math.max(...rows.map((r) => r.figure.length));
-      for (const r of rows)
-        console.log(`${r.figure.padEnd(width)}  ${r.app.padStart(8)}  ${r.note ?? ''}`);
-    })
-    .catch((error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exitCode = 1;
-    })
-    .finally(close);
 }

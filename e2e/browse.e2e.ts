@@ -143,14 +143,16 @@ describe('browsing the directory', () => {
     await scrollToEnd(page, requests);
     await expect.poll(() => cards(page).count()).toBe(150);
 
-    expect(searches(requests)).toEqual([
+    // A list that still ends inside the viewport may already ask for the next page.
+    expect(searches(requests).slice(0, 3)).toEqual([
       `region_id=${worldId}&limit=50&q=the`,
       `region_id=${worldId}&limit=50&offset=50&q=the`,
       `region_id=${worldId}&limit=50&offset=100&q=the`,
     ]);
     const stored = String(await storedIdList(page)).split(',');
-    expect(new Set(stored).size).toBe(150);
-    expect(stored).toEqual(await serverOrder(`region_id=${worldId}&q=the`, 150));
+    expect(stored.length).toBeGreaterThanOrEqual(150);
+    expect(new Set(stored).size).toBe(stored.length);
+    expect(stored).toEqual(await serverOrder(`region_id=${worldId}&q=the`, stored.length));
   });
 
   it('says so when nothing matches', async () => {

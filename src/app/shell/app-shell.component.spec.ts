@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -41,6 +41,9 @@ describe('AppShell', () => {
 
   async function render() {
     const fixture = TestBed.createComponent(AppShell);
+    // The menus' entries are drawn when the app is idle; here at once.
+    for (const block of await fixture.getDeferBlocks())
+      await block.render(DeferBlockState.Complete);
     await fixture.whenStable();
     // The platform-ready step and the catalogue load settle on later turns.
     await new Promise((r) => setTimeout(r));
@@ -55,7 +58,7 @@ describe('AppShell', () => {
     ).map((el) => (el.classList.contains('menu-divider') ? '---' : el.textContent!.trim()));
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     authState = new BehaviorSubject(false);
     selectedRegion = new BehaviorSubject<Region | null>(null);
     appService = {
@@ -85,6 +88,7 @@ describe('AppShell', () => {
       reload: vi.fn(),
     };
     TestBed.configureTestingModule({
+      imports: [AppShell],
       providers: [
         provideIonicAngular({ animated: false }),
         provideRouter([{ path: '**', children: [] }]),
@@ -106,6 +110,8 @@ describe('AppShell', () => {
         { provide: Device, useValue: device },
       ],
     });
+    // The shell's menu entries are a deferred block, whose parts are resolved here.
+    await TestBed.compileComponents();
   });
 
   describe('main menu', () => {

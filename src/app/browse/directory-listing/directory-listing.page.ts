@@ -7,22 +7,22 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type {
   InfiniteScrollCustomEvent,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  MenuController,
   RefresherCustomEvent,
   ViewWillEnter,
 } from '@ionic/angular';
@@ -140,7 +140,8 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
       try {
         await this.search()?.nextPage();
       } finally {
-        void event.target.complete();
+        // Completing once the new cards are laid out keeps the scroller from firing again at the old end.
+        requestAnimationFrame(() => requestAnimationFrame(() => void event.target.complete()));
       }
     }, 0);
   }

@@ -9,17 +9,15 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 
@@ -34,6 +32,7 @@ import {
 } from './region-rows';
 import { VirtualRows } from './virtual-rows.component';
 
+/** Height of one row in pixels; the row style keeps to it. */
 const ROW_HEIGHT = 48;
 
 /**
@@ -60,6 +59,7 @@ const ROW_HEIGHT = 48;
 })
 export class SelectRegionModal extends BaseModal {
   private readonly ownInjector = inject(Injector);
+  protected readonly rowHeight = ROW_HEIGHT;
 
   /** The id chosen so far by the opener ('' for none); also the radio list's current choice. */
   @Input() set region_id(value: number | string | null | undefined) {
