@@ -1,40 +1,62 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
-/** The keyword box of the browsing screens; the keyboard's search key and the magnifier both search. */
+/**
+ * The keyword box of the browsing screens; the keyboard's search key and the magnifier both search.
+ * A plain input: the first screen needs nothing of Ionic's form controls.
+ */
 @Component({
   selector: 'app-keyword-box',
-  imports: [IonItem, IonInput, IonButton, IonIcon],
+  imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item lines="none" class="keyword-box">
-      <ion-input
+    <form
+      class="keyword-box"
+      role="search"
+      (submit)="$event.preventDefault(); searched.emit(keyword())"
+    >
+      <input
         type="search"
         enterkeyhint="search"
+        autocomplete="off"
         aria-label="Search"
         [placeholder]="placeholder()"
         [value]="keyword()"
-        (ionInput)="keyword.set($any($event.target).value ?? '')"
-        (keyup.enter)="searched.emit(keyword())"
+        (input)="keyword.set($any($event.target).value ?? '')"
       />
-      <ion-button slot="end" fill="clear" aria-label="Search" (click)="searched.emit(keyword())">
+      <ion-button type="submit" fill="clear" aria-label="Search">
         <ion-icon slot="icon-only" name="search" />
       </ion-button>
-    </ion-item>
+    </form>
   `,
   styles: `
     .keyword-box {
+      display: flex;
+      align-items: center;
       margin: 12px 12px 8px;
-      --background: var(--ion-color-light);
-      --border-radius: 24px;
-      --padding-start: 16px;
-      --inner-padding-end: 4px;
-      --min-height: 48px;
+      padding: 0 4px 0 16px;
+      min-height: 48px;
+      border-radius: 24px;
+      background: var(--ion-color-light);
+    }
+    input {
+      flex: 1;
+      min-width: 0;
+      border: 0;
+      outline: 0;
+      background: transparent;
+      font: inherit;
+      font-size: 16px;
+      color: var(--ion-text-color);
+    }
+    input::-webkit-search-cancel-button {
+      display: none;
+    }
+    .keyword-box:focus-within {
+      box-shadow: 0 0 0 2px rgba(var(--ion-color-primary-rgb), 0.35);
     }
   `,
 })
