@@ -73,12 +73,19 @@ function storedIdList(page: Page): Promise<unknown> {
 }
 
 /** Scrolls the list to its end, which asks for the next page, and waits for that request. */
+/** Scrolls to the end of the list, again if need be (as a user does while a page is still settling). */
 async function scrollToEnd(page: Page, requests: ReturnType<typeof recordRequests>): Promise<void> {
   const before = requests.list.length;
-  await directory(page)
-    .locator('ion-content')
-    .evaluate((content: IonContent) => content.scrollToBottom(0));
-  await expect.poll(() => requests.list.length).toBeGreaterThan(before);
+  const content = directory(page).locator('ion-content');
+  await expect
+    .poll(async () => {
+      await content.evaluate(async (c: IonContent) => {
+        await c.scrollByPoint(0, -200, 0);
+        await c.scrollToBottom(0);
+      });
+      return requests.list.length;
+    })
+    .toBeGreaterThan(before);
 }
 
 const searches = (requests: ReturnType<typeof recordRequests>) =>
