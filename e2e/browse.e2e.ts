@@ -16,6 +16,7 @@ import { callApi } from './support/server';
 type IonContent = HTMLElement & {
   scrollToBottom(duration: number): Promise<void>;
   scrollToTop(duration: number): Promise<void>;
+  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
 };
 
 interface Ad {
@@ -72,20 +73,24 @@ function storedIdList(page: Page): Promise<unknown> {
   );
 }
 
-/** Scrolls the list to its end, which asks for the next page, and waits for that request. */
-/** Scrolls to the end of the list, again if need be (as a user does while a page is still settling). */
+/**
+ * Scrolls to the end of the list and waits for the next page's request; scrolls once more only when
+ * none came (the scroller ignores a scroll while the previous page is still settling), as a user would.
+ */
 async function scrollToEnd(page: Page, requests: ReturnType<typeof recordRequests>): Promise<void> {
   const before = requests.list.length;
   const content = directory(page).locator('ion-content');
-  await expect
-    .poll(async () => {
-      await content.evaluate(async (c: IonContent) => {
-        await c.scrollByPoint(0, -200, 0);
-        await c.scrollToBottom(0);
-      });
-      return requests.list.length;
-    })
-    .toBeGreaterThan(before);
+  for (let attempt = 0; attempt < 5 && requests.list.length === before; attempt++) {
+    await content.evaluate(async (c: IonContent) => {
+      await c.scrollByPoint(0, -200, 0);
+      await c.scrollToBottom(0);
+    });
+    await expect
+      .poll(() => requests.list.length, { timeout: 2000 })
+      .toBeGreaterThan(before)
+      .catch(() => undefined);
+  }
+  expect(requests.list.length).toBeGreaterThan(before);
 }
 
 const searches = (requests: ReturnType<typeof recordRequests>) =>

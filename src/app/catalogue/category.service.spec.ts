@@ -172,6 +172,21 @@ describe('CategoryService', () => {
     });
   });
 
+  it('waits for the hierarchy at the first start instead of failing a region lookup', async () => {
+    const handle = vi.spyOn(TestBed.inject(AppService), 'handleError');
+    const startUp = service.getRegionHierarchy();
+    const selected = service.setSelectedRegion('fr');
+    const found = service.getRegionByCode('de');
+    await settle();
+    http
+      .expectOne(`${API}/lookup/regionhierarchy`)
+      .flush({ status: 200, message: 'OK', data: { region: HIERARCHY } });
+    await Promise.all([startUp, selected]);
+    expect((await found)?.name).toBe('Germany');
+    expect((await service.getSelectedRegion())?.region_code).toBe('fr');
+    expect(handle).not.toHaveBeenCalled();
+  });
+
   describe('selected region', () => {
     beforeEach(() => storage.set('regionhierarchy', JSON.stringify(HIERARCHY)));
 

@@ -232,10 +232,17 @@ export class CategoryService extends BaseService {
     return text;
   }
 
+  /** The first region with exactly this code, or nothing. */
+  async getRegionByCode(code: string): Promise<Region | undefined> {
+    return (await this.loadHierarchy()).byCode.get(code);
+  }
+
   private async loadHierarchy(): Promise<Hierarchy> {
     if (this.hierarchy) return this.hierarchy;
-    const text = await this.storage.get<string>('regionhierarchy');
-    if (text === null) throw new Error('The region hierarchy has not been loaded.');
+    // At the first start the hierarchy may still be on its way: wait for that request (or ask for
+    // it) instead of failing a screen that the user opened quickly.
+    const text = await this.getRegionHierarchy();
+    if (!text) throw new Error('The region hierarchy has not been loaded.');
     const regions = JSON.parse(text) as Region[];
     const byCode = new Map<string, Region>();
     const children = new Map<number, Region[]>();

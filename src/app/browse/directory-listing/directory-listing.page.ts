@@ -158,10 +158,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
     return { q: this.keyword };
   }
 
-  private async findRegion(): Promise<Region | undefined> {
-    const text = await this.storage.get<string>('regionhierarchy');
-    if (text === null) throw new Error('The region list has not been loaded.');
-    const hierarchy = JSON.parse(text) as Region[];
-    return hierarchy.find((r) => r.region_code === this.regionCode);
+  private findRegion(): Promise<Region | undefined> {
+    return this.categoryService.getRegionByCode(this.regionCode);
   }
 }
