@@ -285,6 +285,13 @@ async function directoryPaging(server: LargeServer): Promise<Row[]> {
     await throttle(cdp, CPU_SLOWDOWN);
     const appends: number[] = [];
     for (let n = 2; n <= PAGES; n++) {
+      // The scroller takes the next scroll only once it has finished with the last page.
+      await page.waitForFunction(
+        () =>
+          !document
+            .querySelector('app-directory-listing ion-infinite-scroll')
+            ?.classList.contains('infinite-scroll-loading'),
+      );
       const took = await page.evaluate(
         ([selector, expected]) => {
           const w = window as any;
