@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { close, mailOutline } from 'ionicons/icons';
 
 import { BasePage } from '../core/base.page';
+import { errorMessage } from '../core/error-message';
 import { resetEmailValidators } from './email-rules';
 
 @Component({
@@ -46,12 +47,7 @@ export class ForgotPasswordPage extends BasePage {
         this.showErrMsg('Cannot reset password.');
       }
     } catch (error) {
-      this.showErrMsg('Cannot reset password.' + messageOf(error));
+      this.showErrMsg('Cannot reset password.' + errorMessage(error));
     }
   }
-}
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : String(error);
 }

@@ -7,6 +7,7 @@ import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 import type { Region } from '../catalogue/catalogue.models';
 import { ResponseEnvelope } from './api';
 import { APP_SERVICE_CLASS, BaseService } from './base.service';
+import { errorMessage } from './error-message';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
 import { decodeRoute, getFormUrlEncoded, isInAppRoute } from './url-encoding';
@@ -172,8 +173,7 @@ export class AppService extends BaseService {
   }
 
   override handleError(error: unknown): void {
-    const own = (error as { message?: unknown } | null)?.message;
-    this.message = typeof own === 'string' && own !== '' ? own : String(error);
+    this.message = errorMessage(error);
     this.dismissLoader();
     if (this.message.includes('Http failure response') || error instanceof HttpErrorResponse) {
       void this.showOfflineMessage();

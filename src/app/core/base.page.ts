@@ -13,6 +13,7 @@ import { NavigationService } from '../shell/navigation.service';
 import { AppService } from './app.service';
 import { DataService } from './data.service';
 import { Device } from './device/device';
+import { errorMessage } from './error-message';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
 
@@ -103,8 +104,7 @@ export abstract class BasePage implements OnInit, OnDestroy {
 
   /** A screen shows its errors; further arguments (a status, a server message) are accepted and not shown. */
   handleError(error: unknown, ..._rest: unknown[]): void {
-    const own = (error as { message?: unknown } | null)?.message;
-    void this.showErrMsg(typeof own === 'string' && own !== '' ? own : String(error));
+    void this.showErrMsg(errorMessage(error));
   }
 
   checkOnlineStatus(): Promise<void> {

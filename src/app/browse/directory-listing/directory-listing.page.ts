@@ -31,10 +31,11 @@ import { close, search } from 'ionicons/icons';
 
 import type { Category, Region } from '../../catalogue/catalogue.models';
 import { BasePage } from '../../core/base.page';
+import { errorMessage } from '../../core/error-message';
 import { Posting } from '../../post_ad/posting.model';
 import { ListCard } from '../list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
-import { DirectorySearch, messageOf } from './directory-search';
+import { DirectorySearch } from './directory-search';
 import { firstPageFields, QueryFields } from './search-query';
 
 /** The ads of one region, optionally of one category and keyword, page after page. */
@@ -116,7 +117,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
       await search.newSearch(this.keywordForm());
     } catch (error) {
       this.initFailed.set(true);
-      void this.showErrMsg('Cannot initialize directory listing. ' + messageOf(error));
+      void this.showErrMsg('Cannot initialize directory listing. ' + errorMessage(error));
     }
   }
 

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 
 import { ResponseEnvelope } from '../../core/api';
+import { errorMessage } from '../../core/error-message';
 import { Posting } from '../../post_ad/posting.model';
 import { buildSearchQuery, PageFields, QueryFields, QueryRecords } from './search-query';
 
@@ -11,12 +12,6 @@ export interface DirectorySearchHooks {
   showError(text: string): void;
   showMessage(text: string): void;
 }
-
-/** The message of a failure, or the failure itself as text. */
-export const messageOf = (error: unknown): string => {
-  const own = (error as { message?: unknown } | null)?.message;
-  return typeof own === 'string' && own !== '' ? own : String(error);
-};
 
 /**
  * The result list of one directory screen. A new search replaces the list; further pages append
@@ -71,7 +66,7 @@ export class DirectorySearch {
     try {
       query = buildSearchQuery({ ...this.page, offset }, this.criteria, this.records);
     } catch (error) {
-      this.hooks.showError('Cannot search. ' + messageOf(error));
+      this.hooks.showError('Cannot search. ' + errorMessage(error));
       return;
     }
     let reply: ResponseEnvelope;
@@ -79,7 +74,7 @@ export class DirectorySearch {
       reply = await this.hooks.send(query);
     } catch (error) {
       if (generation === this.generation)
-        this.hooks.showError('Cannot search for ads. ' + messageOf(error));
+        this.hooks.showError('Cannot search for ads. ' + errorMessage(error));
       return;
     }
     if (generation !== this.generation) return;

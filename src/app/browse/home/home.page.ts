@@ -25,6 +25,7 @@ import type {
   RegionList,
 } from '../../catalogue/catalogue.models';
 import { BasePage } from '../../core/base.page';
+import { errorMessage } from '../../core/error-message';
 import { MainToolbar } from '../../core/main-toolbar.component';
 import { AddPostButton } from '../add-post-button/add-post-button.component';
 import { toggleExpanded } from '../accordion';
@@ -68,8 +69,8 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
       .subscribe({
         next: (value) =>
           Array.isArray(value) ? this.regionHighlightList.set(value) : this.setContinents(value),
-        error: (error: { message?: string }) =>
-          void this.showErrMsg('Cannot retrieve region lists. ' + (error?.message ?? error)),
+        error: (error: unknown) =>
+          void this.showErrMsg('Cannot retrieve region lists. ' + errorMessage(error)),
       });
     super.ngOnInit();
     this.titleService.setTitle('Orvanta');
