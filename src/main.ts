@@ -2,6 +2,7 @@ import { isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
+import { openStores } from './app/core/device/provide-device';
 import { Settings, settingsFromConfig } from './app/core/settings';
 import { AppShell } from './app/shell/app-shell.component';
 
@@ -26,8 +27,9 @@ function showStartFailure(message: string): void {
   document.body.replaceChildren(box);
 }
 
-loadSettings()
-  .then((settings) => bootstrapApplication(AppShell, appConfig(settings)))
+// A store that cannot open fails its reads later, where the screens report it; it does not stop the start.
+Promise.all([loadSettings(), openStores().catch((error: unknown) => console.error(error))])
+  .then(([settings]) => bootstrapApplication(AppShell, appConfig(settings)))
   .catch((error: unknown) => {
     console.error(error);
     showStartFailure(error instanceof Error ? error.message : String(error));

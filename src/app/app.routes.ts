@@ -1,10 +1,18 @@
 import { Routes } from '@angular/router';
 
 import { authGuard } from './account/auth.guard';
+import { HomePage } from './browse/home/home.page';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('./browse/home.routes').then((m) => m.HOME_ROUTES) },
+  {
+    path: 'home',
+    children: [
+      // The first screen of every start is part of the first download; the rest of browsing loads on use.
+      { path: '', pathMatch: 'full', component: HomePage },
+      { path: '', loadChildren: () => import('./browse/home.routes').then((m) => m.HOME_ROUTES) },
+    ],
+  },
   {
     path: 'profile',
     canActivate: [authGuard],

@@ -1,15 +1,11 @@
 import { Routes } from '@angular/router';
 
-import { HomePage } from './home/home.page';
-
 const directory = () =>
   import('./directory-listing/directory-listing.page').then((m) => m.DirectoryListingPage);
 const region = () =>
   import('./region-listing/region-listing.page').then((m) => m.RegionListingPage);
 
 export const HOME_ROUTES: Routes = [
-  // The first screen of every start comes with its group, one chunk fewer to wait for.
-  { path: '', component: HomePage },
   { path: 'region/:continentId/:region/:regionName', loadComponent: region },
   { path: 'region/:region/:regionName', loadComponent: region },
   { path: 'directory/:region/:regionName', loadComponent: directory },

@@ -9,13 +9,10 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import type { ViewDidEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 import { merge } from 'rxjs';
 
 import type {
@@ -44,7 +41,6 @@ import { KeywordBox } from './keyword-box.component';
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
     MainToolbar,
     KeywordBox,
     AddPostButton,
@@ -57,11 +53,8 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
   readonly keyword = signal('');
   readonly regionHighlightList = signal<RegionHighlight[]>([]);
   readonly continents = signal<Continent[]>([]);
-
-  constructor() {
-    super();
-    addIcons({ chevronDown, chevronForward });
-  }
+  /** The first entry's lists are asked for when the page is created, not after its transition. */
+  private entered = false;
 
   override ngOnInit(): void {
     merge(this.categoryService.regionListSubject, this.categoryService.regionHighlightSubject)
@@ -73,6 +66,7 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
           void this.showErrMsg('Cannot retrieve region lists. ' + errorMessage(error)),
       });
     super.ngOnInit();
+    void this.load();
     this.titleService.setTitle('Orvanta');
     void this.appService.goToLastAppURL();
   }
@@ -82,7 +76,8 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
     void this.categoryService.setSelectedRegion('all');
     this.keyword.set('');
     void this.appService.removeLastAppURL();
-    void this.load();
+    if (this.entered) void this.load();
+    this.entered = true;
   }
 
   /**

@@ -2,10 +2,20 @@ import { Device, ShareContent } from './device';
 import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
 import { WebSecureStore } from './web-secure-store';
 
+let stores: { keyValueStore: IndexedDbKeyValueStore; secureStore: WebSecureStore } | undefined;
+
+/** The page's one pair of browser stores, which start opening before the application does. */
+export function browserStores() {
+  return (stores ??= {
+    keyValueStore: new IndexedDbKeyValueStore(),
+    secureStore: new WebSecureStore(),
+  });
+}
+
 /** The device layer in a plain browser: web APIs where they exist, nothing where a phone has no equivalent. */
 export class BrowserDevice extends Device {
-  readonly keyValueStore = new IndexedDbKeyValueStore();
-  readonly secureStore = new WebSecureStore();
+  readonly keyValueStore = browserStores().keyValueStore;
+  readonly secureStore = browserStores().secureStore;
 
   async hideSplash(): Promise<void> {
     // A browser shows no splash screen.

@@ -23,6 +23,27 @@ export class IndexedDb {
     });
   }
 
+  /** Every entry of these object stores, read in one transaction: one map per store, in their order. */
+  async readAll(stores: string[]): Promise<Map<string, unknown>[]> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(stores, 'readonly');
+      const maps = stores.map(() => new Map<string, unknown>());
+      stores.forEach((name, i) => {
+        const cursor = tx.objectStore(name).openCursor();
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) return;
+          maps[i].set(String(at.key), at.value);
+          at.continue();
+        };
+      });
+      tx.oncomplete = () => resolve(maps);
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+
   open(): Promise<IDBDatabase> {
     return (this.db ??= new Promise((resolve, reject) => {
       const req = indexedDB.open(this.name, 1);
