@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { BaseService } from './base.service';
 import { Device } from './device/device';
 
-/** The one way to the persistent key-value store. Holds nothing in memory: every get reads the store. */
+/** The one way to the persistent key-value store; it keeps nothing itself, every get asks the store. */
 @Injectable({ providedIn: 'root' })
 export class StorageService extends BaseService {
   private readonly store = inject(Device).keyValueStore;
