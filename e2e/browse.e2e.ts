@@ -164,7 +164,13 @@ describe('browsing the directory', () => {
     const stored = String(await storedIdList(page)).split(',');
     expect(stored.length).toBeGreaterThanOrEqual(150);
     expect(new Set(stored).size).toBe(stored.length);
-    expect(stored).toEqual(await serverOrder(`region_id=${worldId}&q=the`, stored.length));
+    const order = await serverOrder(`region_id=${worldId}&q=the`, stored.length);
+    expect(stored).toEqual(order);
+    // The cards on screen follow the same order, across the pages they arrived in.
+    const shown = await cards(page)
+      .locator('a.card')
+      .evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+    expect(shown).toEqual(order.slice(0, shown.length).map((id) => `/view-ad/${id}`));
   });
 
   it('says so when nothing matches', async () => {

@@ -36,7 +36,7 @@ import { Posting } from '../../post_ad/posting.model';
 import { ListCard } from '../list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
 import { DirectorySearch } from './directory-search';
-import { firstPageFields, QueryFields } from './search-query';
+import { firstPageFields, PAGE_SIZE, QueryFields } from './search-query';
 
 /** The ads of one region, optionally of one category and keyword, page after page. */
 @Component({
@@ -77,6 +77,18 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
   private readonly initFailed = signal(false);
 
   protected readonly postings = computed<Posting[] | undefined>(() => this.search()?.postings());
+  /**
+   * The cards in groups of one page each: a group out of view is skipped as a whole by the
+   * browser, so appending a page costs the same after twenty pages as after one.
+   */
+  protected readonly cardGroups = computed(() => {
+    const list = this.postings() ?? [];
+    const groups: Posting[][] = [];
+    for (let i = 0; i < list.length; i += PAGE_SIZE) {
+      groups.push(list.slice(i, i + PAGE_SIZE));
+    }
+    return groups;
+  });
   protected readonly loading = computed(
     () => !this.initFailed() && (this.search()?.loading() ?? true),
   );

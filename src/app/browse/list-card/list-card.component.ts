@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 import { Router } from '@angular/router';
 
 import { SETTINGS } from '../../core/settings';
@@ -12,6 +20,7 @@ import { AmFromUnixPipe } from '../am-from-unix';
 @Component({
   selector: 'app-list-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   imports: [AmFromUnixPipe],
   templateUrl: './list-card.component.html',
   styleUrl: './list-card.component.scss',

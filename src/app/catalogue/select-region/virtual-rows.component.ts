@@ -90,12 +90,13 @@ export class VirtualRows<T> {
   });
 
   constructor() {
-    // A new list (another search text) starts at its top.
+    // A new list (another search text) starts at its top. The position is the one last followed,
+    // not read from the element, which would force a layout in the middle of every keystroke.
     effect(() => {
       this.items();
       untracked(() => {
         const el = this.viewport()?.nativeElement;
-        if (el && el.scrollTop !== 0) el.scrollTop = 0;
+        if (el && this.scrollTop() !== 0) el.scrollTop = 0;
         this.scrollTop.set(0);
       });
     });
