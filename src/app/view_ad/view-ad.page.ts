@@ -23,7 +23,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -31,26 +30,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Gesture } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  calendarOutline,
-  call,
-  close,
-  copyOutline,
-  exitOutline,
-  folderOutline,
-  locationOutline,
-  mailOutline,
-  shareSocialOutline,
-  timeOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import { close, copyOutline, shareSocialOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
 import { AmFromUnixPipe } from '../browse/am-from-unix';
 import { BasePage } from '../core/base.page';
 import { Posting } from '../post_ad/posting.model';
 import { ABUSE_FLAGS } from './abuse-flags';
+import { AdIcon } from './ad-icon.component';
 import { adPageUrl, mailtoHref, telHref } from './contact-links';
 import { shareText, shareTitle } from './share-text';
 import { swipeDirection, swipeOutcome, SwipeDirection } from './swipe-navigation';
@@ -81,9 +68,9 @@ const SWIPE_ATTACH_DELAY_MS = 200;
     IonContent,
     IonSpinner,
     IonList,
-    IonItem,
     IonLabel,
     IonFooter,
+    AdIcon,
   ],
 })
 export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
@@ -123,20 +110,8 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    addIcons({
-      alertCircleOutline,
-      calendarOutline,
-      call,
-      close,
-      copyOutline,
-      exitOutline,
-      folderOutline,
-      locationOutline,
-      mailOutline,
-      shareSocialOutline,
-      timeOutline,
-      walletOutline,
-    });
+    // Only the icon-only buttons use ion-icon; the rows draw theirs inline (AdIcon).
+    addIcons({ close, copyOutline, shareSocialOutline });
     // Until the slider code arrives, the first slide shows as a plain picture (see the styles).
     afterRenderEffect(() => {
       const sliders = [this.slider()?.nativeElement, this.gallery()?.nativeElement];
