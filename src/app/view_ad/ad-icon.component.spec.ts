@@ -13,6 +13,8 @@ describe('AdIcon', () => {
     'exit',
     'alert',
     'call',
+    'copy',
+    'share',
   ];
 
   it.each(names)('draws the %s icon, hidden from assistive technology', async (name) => {

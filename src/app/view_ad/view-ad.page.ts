@@ -30,7 +30,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Gesture } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { close, copyOutline, shareSocialOutline } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
 import { AmFromUnixPipe } from '../browse/am-from-unix';
@@ -110,8 +110,8 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    // Only the icon-only buttons use ion-icon; the rows draw theirs inline (AdIcon).
-    addIcons({ close, copyOutline, shareSocialOutline });
+    // Only the gallery's close button uses ion-icon; everything drawn with the ad uses AdIcon.
+    addIcons({ close });
     // Until the slider code arrives, the first slide shows as a plain picture (see the styles).
     afterRenderEffect(() => {
       const sliders = [this.slider()?.nativeElement, this.gallery()?.nativeElement];
