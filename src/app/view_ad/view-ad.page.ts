@@ -43,6 +43,9 @@ import { shareText, shareTitle } from './share-text';
 import { swipeDirection, swipeOutcome, SwipeDirection } from './swipe-navigation';
 import { PictureEntry, ViewAdService } from './view-ad.service';
 
+/** The slider's code, once it has been loaded. */
+let pictureSlider: typeof import('./picture-slider') | undefined;
+
 /** Delay before the swipe zone listens, so the opening transition's touches are not taken as swipes. */
 const SWIPE_ATTACH_DELAY_MS = 200;
 
@@ -237,9 +240,15 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private async initSlider(el: SwiperContainer): Promise<void> {
+    // Once the slider element is defined, a slider that is not started yet shows no slides at all,
+    // so with the code at hand (every ad after the first) it starts before the frame is drawn.
+    if (pictureSlider) {
+      pictureSlider.initPictureSlider(el);
+      return;
+    }
     // The slider's own chunk: fetched after the first picture is on its way.
-    const { initPictureSlider } = await import('./picture-slider');
-    if (el.isConnected) initPictureSlider(el);
+    pictureSlider = await import('./picture-slider');
+    if (el.isConnected) pictureSlider.initPictureSlider(el);
   }
 
   private async goToNeighbour(direction: SwipeDirection): Promise<void> {
