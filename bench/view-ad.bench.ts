@@ -84,8 +84,13 @@ const WATCH_AD_SHOWN = `(args) => {
       (el) => el.querySelector('.posting-id-row button')?.textContent?.trim() === args.id);
     const id = args.id;
     if (screen && id === args.id) {
-      const title = screen.querySelector('.slider .swiper-slide-active .caption, .title-block');
-      const img = screen.querySelector('.slider .swiper-slide-active img');
+      // Until its code has started the slider, the first slide is the one on screen.
+      const slider = screen.querySelector('.slider');
+      const slide = slider?.swiper?.initialized
+        ? slider.querySelector('.swiper-slide-active')
+        : slider?.querySelector('swiper-slide');
+      const title = slider ? slide?.querySelector('.caption') : screen.querySelector('.title-block');
+      const img = slide?.querySelector('img');
       const pictureShown = !args.picture || (!!img && img.complete && img.naturalWidth > 0 && onScreen(img));
       if (onScreen(title) && pictureShown) {
         w.__shownAt = performance.now();

@@ -23,7 +23,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -31,30 +30,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Gesture } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  calendarOutline,
-  call,
-  close,
-  copyOutline,
-  exitOutline,
-  folderOutline,
-  locationOutline,
-  mailOutline,
-  shareSocialOutline,
-  timeOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
 import { AmFromUnixPipe } from '../browse/am-from-unix';
 import { BasePage } from '../core/base.page';
 import { Posting } from '../post_ad/posting.model';
 import { ABUSE_FLAGS } from './abuse-flags';
+import { AdIcon } from './ad-icon.component';
 import { adPageUrl, mailtoHref, telHref } from './contact-links';
 import { shareText, shareTitle } from './share-text';
 import { swipeDirection, swipeOutcome, SwipeDirection } from './swipe-navigation';
 import { PictureEntry, ViewAdService } from './view-ad.service';
+
+/** The slider's code, once it has been loaded. */
+let pictureSlider: typeof import('./picture-slider') | undefined;
 
 /** Delay before the swipe zone listens, so the opening transition's touches are not taken as swipes. */
 const SWIPE_ATTACH_DELAY_MS = 200;
@@ -81,9 +71,9 @@ const SWIPE_ATTACH_DELAY_MS = 200;
     IonContent,
     IonSpinner,
     IonList,
-    IonItem,
     IonLabel,
     IonFooter,
+    AdIcon,
   ],
 })
 export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
@@ -123,20 +113,8 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    addIcons({
-      alertCircleOutline,
-      calendarOutline,
-      call,
-      close,
-      copyOutline,
-      exitOutline,
-      folderOutline,
-      locationOutline,
-      mailOutline,
-      shareSocialOutline,
-      timeOutline,
-      walletOutline,
-    });
+    // Only the gallery's close button uses ion-icon; everything drawn with the ad uses AdIcon.
+    addIcons({ close });
     // Until the slider code arrives, the first slide shows as a plain picture (see the styles).
     afterRenderEffect(() => {
       const sliders = [this.slider()?.nativeElement, this.gallery()?.nativeElement];
@@ -262,9 +240,15 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private async initSlider(el: SwiperContainer): Promise<void> {
+    // Once the slider element is defined, a slider that is not started yet shows no slides at all,
+    // so with the code at hand (every ad after the first) it starts before the frame is drawn.
+    if (pictureSlider) {
+      pictureSlider.initPictureSlider(el);
+      return;
+    }
     // The slider's own chunk: fetched after the first picture is on its way.
-    const { initPictureSlider } = await import('./picture-slider');
-    if (el.isConnected) initPictureSlider(el);
+    pictureSlider = await import('./picture-slider');
+    if (el.isConnected) pictureSlider.initPictureSlider(el);
   }
 
   private async goToNeighbour(direction: SwipeDirection): Promise<void> {
