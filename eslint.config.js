@@ -65,7 +65,7 @@ module.exports = defineConfig([
   },
   {
     // Fakes and tests stub out methods with empty bodies on purpose.
-    files: ['src/**/*.spec.ts', 'src/**/testing-*.ts'],
+    files: ['src/**/*.test.ts', 'src/**/testing-*.ts'],
     rules: { '@typescript-eslint/no-empty-function': 'off' },
   },
   {
