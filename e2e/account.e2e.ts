@@ -7,6 +7,7 @@ import {
   pressHardwareBack,
   recordRequests,
   screenshot,
+  storedValue,
   toastText,
   useBrowser,
 } from './support/browser';
@@ -143,25 +144,6 @@ async function serverProfile(serverUrl: string, projectKey: string, email: strin
     headers: { 'X-Api-Key': session.data.api_key, 'X-Access-Key': session.data.access_key },
   });
   return reply.data.profile as Record<string, unknown>;
-}
-
-/** The record the app keeps under 'profile' in its store (IndexedDB through localforage). */
-function storedProfile(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('orvanta');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          const tx = db.transaction(names[0], 'readonly');
-          const get = tx.objectStore(names[0]).get('profile');
-          get.onsuccess = () => resolve(get.result ?? null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
 }
 
 /** A field of the edit form by its stacked label. */
@@ -345,7 +327,7 @@ describe('the profile', () => {
       ]);
     expect(await view.locator('.full-name').innerText()).toBe('Zoë & Co No #1');
     // The view's fresh fetch put the server's full record back in the store.
-    await expect.poll(() => storedProfile(page)).toMatchObject({ ...saved });
+    await expect.poll(() => storedValue(page, 'profile')).toMatchObject({ ...saved });
   });
 
   it('"Cancel" leaves the server and the stored profile untouched', async () => {
@@ -360,7 +342,7 @@ describe('the profile', () => {
 
     const edit = screen(page, 'app-profile-edit');
     await expect.poll(() => field(edit, 'Email').inputValue()).toBe(email);
-    const stored = await storedProfile(page);
+    const stored = await storedValue(page, 'profile');
     const requests = recordRequests(page);
     await field(edit, 'First Name').fill('Not saved');
     await edit.getByRole('button', { name: 'Cancel' }).click();
@@ -369,7 +351,7 @@ describe('the profile', () => {
     await expect.poll(() => profileRows(page)).toContain('Email: ' + email);
     expect(requests.list.filter((r) => r.method === 'PUT')).toEqual([]);
     expect(await serverProfile(server.url, server.projectKey, email)).toEqual(before);
-    expect(await storedProfile(page)).toEqual(stored);
+    expect(await storedValue(page, 'profile')).toEqual(stored);
     expect(await screen(page, 'app-profile').locator('.full-name').innerText()).not.toContain(
       'Not saved',
     );

@@ -8,6 +8,7 @@ import {
   pressHardwareBack,
   recordRequests,
   screenshot,
+  storedValue,
   useBrowser,
 } from './support/browser';
 import { callApi } from './support/server';
@@ -50,27 +51,6 @@ async function searchFromHome(page: Page, keyword: string): Promise<void> {
   await box.fill(keyword);
   await box.press('Enter');
   await directory(page).waitFor();
-}
-
-/** The text the listing stored under posting_id_list (IndexedDB through localforage). */
-function storedIdList(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('orvanta');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          const get = db
-            .transaction(names[0], 'readonly')
-            .objectStore(names[0])
-            .get('posting_id_list');
-          get.onsuccess = () => resolve(get.result ?? null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
 }
 
 /**
@@ -136,7 +116,7 @@ describe('browsing the directory', () => {
     await expect.poll(() => cards(page).count()).toBe(expected.data.searchads.length);
     expect(searches(requests)).toEqual([`region_id=${worldId}&category_id=300&limit=50`]);
     expect(await directory(page).locator('ion-title').innerText()).toBe('Cars and Trucks');
-    expect(await storedIdList(page)).toBe(
+    expect(await storedValue(page, 'posting_id_list')).toBe(
       expected.data.searchads.map((a: Ad) => a.posting_id).join(','),
     );
     expect(errors).toEqual([]);
@@ -161,7 +141,7 @@ describe('browsing the directory', () => {
       `region_id=${worldId}&limit=50&offset=50&q=the`,
       `region_id=${worldId}&limit=50&offset=100&q=the`,
     ]);
-    const stored = String(await storedIdList(page)).split(',');
+    const stored = String(await storedValue(page, 'posting_id_list')).split(',');
     expect(stored.length).toBeGreaterThanOrEqual(150);
     expect(new Set(stored).size).toBe(stored.length);
     const order = await serverOrder(`region_id=${worldId}&q=the`, stored.length);

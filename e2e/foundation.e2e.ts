@@ -10,6 +10,7 @@ import {
   openApp,
   recordRequests,
   screenshot,
+  storedValue,
   toastText,
   useBrowser,
 } from './support/browser';
@@ -133,23 +134,6 @@ function browserStorageText(page: Page): Promise<string> {
 }
 
 /** A value of the app's general store (IndexedDB through Ionic storage). */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('orvanta');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const names = Array.from(db.objectStoreNames);
-    const request = db.transaction(names[0], 'readonly').objectStore(names[0]).get(k);
-    const value = await new Promise(
-      (resolve) => (request.onsuccess = () => resolve(request.result)),
-    );
-    db.close();
-    return value ?? null;
-  }, key);
-}
-
 async function signIn(
   page: Page,
   email: string,

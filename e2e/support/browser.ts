@@ -129,3 +129,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The value the app keeps under `key` in its general store (IndexedDB), or null. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('orvanta');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const names = Array.from(db.objectStoreNames);
+    const request = db.transaction(names[0], 'readonly').objectStore(names[0]).get(k);
+    const value = await new Promise(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    db.close();
+    return value ?? null;
+  }, key);
+}
