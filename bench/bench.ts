@@ -79,7 +79,8 @@ function buildFloor(): void {
   execFileSync(path.join(REPO_ROOT, 'node_modules', '.bin', 'ng'), ['build'], {
     cwd: FLOOR_DIR,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // The same chunk optimisation as the app's own build (package.json "build").
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
 }
 
