@@ -89,7 +89,7 @@ describe('LoginPage', () => {
     const fixture = await open();
     fill(fixture.componentInstance, 'ann@example.com', 'wrong', true);
     await fixture.componentInstance.signIn();
-    expect(toasts).toEqual([text]);
+    await vi.waitFor(() => expect(toasts).toEqual([text]));
     expect(auth['completeSignIn']).not.toHaveBeenCalled();
     // A ticked box remembers what was typed, whatever the outcome.
     expect(auth['setRememberedCredentials']).toHaveBeenCalledWith({
@@ -110,6 +110,8 @@ describe('LoginPage', () => {
     expect(auth['login']).toHaveBeenCalledWith({ email: 'ann@example.com', password: 'secret' });
     expect(auth['setRememberedCredentials']).toHaveBeenCalledWith(null);
     expect(auth['completeSignIn']).toHaveBeenCalledWith(SESSION);
+    // Toasts come after their code has loaded: give one the time to arrive.
+    await new Promise((r) => setTimeout(r));
     expect(toasts).toEqual([]);
   });
 
@@ -119,7 +121,9 @@ describe('LoginPage', () => {
     fill(fixture.componentInstance, 'ann@example.com', 'secret', true);
     await fixture.componentInstance.signIn();
     expect(app['dismissLoader']).toHaveBeenCalled();
-    expect(toasts).toEqual(['Http failure response for /authentication: 0']);
+    await vi.waitFor(() =>
+      expect(toasts).toEqual(['Http failure response for /authentication: 0']),
+    );
     expect(fixture.componentInstance.form.getRawValue()).toEqual({
       email: 'ann@example.com',
       password: 'secret',

@@ -104,14 +104,18 @@ describe('ProfileEditPage', () => {
       language: 'French',
       type: 'Private',
     });
-    expect(toasts).toEqual([{ message: 'Profile successfully updated.', color: undefined }]);
+    await vi.waitFor(() =>
+      expect(toasts).toEqual([{ message: 'Profile successfully updated.', color: undefined }]),
+    );
     expect(navigations).toEqual(['/profile']);
   });
 
   it('keeps the screen and stores nothing when the server refuses', async () => {
     profileService.update.mockResolvedValue({ status: 422, message: 'x', data: { error: 'no' } });
     await page['onSave']();
-    expect(toasts).toEqual([{ message: 'Cannot update profile.', color: 'danger' }]);
+    await vi.waitFor(() =>
+      expect(toasts).toEqual([{ message: 'Cannot update profile.', color: 'danger' }]),
+    );
     expect(setup.fakes.stored.has('profile')).toBe(false);
     expect(navigations).toEqual([]);
     expect(setup.fakes.appService.dismissLoader).toHaveBeenCalled();
@@ -121,7 +125,9 @@ describe('ProfileEditPage', () => {
     profileService.update.mockRejectedValue(new Error('Http failure response: 0'));
     await page['onSave']();
     expect(setup.fakes.appService.dismissLoader).toHaveBeenCalled();
-    expect(toasts).toEqual([{ message: 'Http failure response: 0', color: 'danger' }]);
+    await vi.waitFor(() =>
+      expect(toasts).toEqual([{ message: 'Http failure response: 0', color: 'danger' }]),
+    );
   });
 
   it('takes the region picked in the chooser, preset with the current one, into the update', async () => {
@@ -137,6 +143,7 @@ describe('ProfileEditPage', () => {
     profileService.update.mockResolvedValue({ status: 200, message: 'OK', data: {} });
     await page['onSave']();
     expect(profileService.update.mock.calls[0][0].region).toBe('44-Lyon');
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
   });
 
   it('keeps the region when the chooser closes without one', async () => {

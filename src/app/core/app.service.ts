@@ -1,7 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import type { LoadingController, LoadingOptions } from '@ionic/angular';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
 import type { Region } from '../catalogue/catalogue.models';
@@ -10,6 +9,7 @@ import { APP_SERVICE_CLASS, BaseService } from './base.service';
 import { errorMessage } from './error-message';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
+import { presentToast } from './toast';
 import { decodeRoute, getFormUrlEncoded, isInAppRoute } from './url-encoding';
 
 interface HeldLoader {
@@ -20,7 +20,6 @@ interface HeldLoader {
 @Injectable({ providedIn: 'root' })
 export class AppService extends BaseService {
   private readonly http = inject(HttpClient);
-  private readonly toastCtrl = inject(ToastController);
   private readonly storage = inject(StorageService);
   private readonly settings = inject(SETTINGS);
 
@@ -123,13 +122,8 @@ export class AppService extends BaseService {
     return this.injector.get((await import('@ionic/angular/loading-controller')).LoadingController);
   }
 
-  async showLongCenterMsg(text: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message: text,
-      duration: 2000,
-      position: 'bottom',
-    });
-    await toast.present();
+  showLongCenterMsg(text: string): Promise<void> {
+    return presentToast(this.injector, { message: text, duration: 2000, position: 'bottom' });
   }
 
   getLastAppURL(): Promise<string | null> {

@@ -1,10 +1,9 @@
-import { Directive, inject, Injector, OnDestroy, OnInit } from '@angular/core';
+import { Directive, EnvironmentInjector, inject, Injector, OnDestroy, OnInit } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ToastOptions } from '@ionic/angular';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { debounceTime, Subject, Subscription } from 'rxjs';
 
 import { AuthService } from '../account/auth.service';
@@ -16,11 +15,14 @@ import { Device } from './device/device';
 import { errorMessage } from './error-message';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
+import { presentToast } from './toast';
 
 /** Base of every screen: services on first use, the debounced action notifier, messages and the screen's error path. */
 @Directive()
 export abstract class BasePage implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
+  /** Outlives the screen, unlike `injector`: for messages shown as the screen closes. */
+  private readonly environment = inject(EnvironmentInjector);
   /** Set here, since the route is only reachable from the screen's own injector. */
   protected readonly route = inject(ActivatedRoute);
 
@@ -119,8 +121,7 @@ export abstract class BasePage implements OnInit, OnDestroy {
     return this.authService.isAuthenticated();
   }
 
-  private async toast(options: ToastOptions): Promise<void> {
-    const toast = await this.injector.get(ToastController).create(options);
-    await toast.present();
+  private toast(options: ToastOptions): Promise<void> {
+    return presentToast(this.environment, options);
   }
 }
