@@ -1,5 +1,6 @@
 import { isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { setAssetPath } from 'ionicons/components';
 
 import { appConfig } from './app/app.config';
 import { openStores } from './app/core/device/provide-device';
@@ -26,6 +27,10 @@ function showStartFailure(message: string): void {
   box.append(title, text);
   document.body.replaceChildren(box);
 }
+
+// Icons are named in the templates and fetched from svg/ (which the build copies from ionicons) when
+// first shown, so no screen carries icon data in its code.
+setAssetPath(document.baseURI);
 
 // A store that cannot open fails its reads later, where the screens report it; it does not stop the start.
 Promise.all([loadSettings(), openStores().catch((error: unknown) => console.error(error))])

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 /** The close button and the brand at the top of the sign-in and registration screens. */
 @Component({
@@ -44,10 +42,6 @@ import { close } from 'ionicons/icons';
 })
 export class AuthHeader {
   private readonly navCtrl = inject(NavController);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected close(): void {
     void this.navCtrl.navigateBack('/');

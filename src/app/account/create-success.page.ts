@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { addIcons } from 'ionicons';
-import { arrowBack, happyOutline } from 'ionicons/icons';
 
 import { BasePage } from '../core/base.page';
 import { MainToolbar } from '../core/main-toolbar.component';
@@ -21,7 +19,6 @@ import { MainToolbar } from '../core/main-toolbar.component';
 export class CreateSuccessPage extends BasePage {
   constructor() {
     super();
-    addIcons({ arrowBack, happyOutline });
   }
 
   ionViewWillEnter(): void {

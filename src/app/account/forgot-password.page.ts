@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
-import { addIcons } from 'ionicons';
-import { close, mailOutline } from 'ionicons/icons';
 
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
@@ -23,11 +21,6 @@ export class ForgotPasswordPage extends BasePage {
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: resetEmailValidators }),
   });
-
-  constructor() {
-    super();
-    addIcons({ close, mailOutline });
-  }
 
   ionViewWillEnter(): void {
     this.titleService.setTitle('Request new password.');

@@ -8,8 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref, IonRouterLink } from '@ionic/angular/ion-router-link';
-import { addIcons } from 'ionicons';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { merge } from 'rxjs';
 
 import type { FieldExpectation } from '../core/api';
@@ -64,7 +62,6 @@ export class LoginPage extends BasePage implements OnInit {
 
   constructor() {
     super();
-    addIcons({ mailOutline, lockClosedOutline });
     merge(this.form.events, this.form.statusChanges)
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.formState.update((n) => n + 1));

@@ -14,8 +14,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRow } from '@ionic/angular/ion-row';
-import { addIcons } from 'ionicons';
-import { caretDown, close } from 'ionicons/icons';
 
 import { SelectRegionModal } from '../catalogue/select-region/select-region.modal';
 import { BasePage } from '../core/base.page';
@@ -124,11 +122,6 @@ export class ProfileEditPage extends BasePage implements OnInit {
     currency: '',
     region_code: '',
   });
-
-  constructor() {
-    super();
-    addIcons({ caretDown, close });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();

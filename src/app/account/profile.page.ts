@@ -9,16 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import {
-  businessOutline,
-  callOutline,
-  createOutline,
-  languageOutline,
-  locationOutline,
-  mailOutline,
-  personCircleOutline,
-} from 'ionicons/icons';
 
 import { BasePage } from '../core/base.page';
 import { MainToolbar } from '../core/main-toolbar.component';
@@ -76,19 +66,6 @@ export class ProfilePage extends BasePage {
   protected readonly rows = ROWS;
   protected readonly profile = signal<Profile>(EMPTY_PROFILE);
   protected readonly loading = signal(true);
-
-  constructor() {
-    super();
-    addIcons({
-      businessOutline,
-      callOutline,
-      createOutline,
-      languageOutline,
-      locationOutline,
-      mailOutline,
-      personCircleOutline,
-    });
-  }
 
   // Fetched on every entry so that a return from the edit screen shows the server's values.
   ionViewWillEnter(): void {

@@ -6,8 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { addIcons } from 'ionicons';
-import { mailOutline } from 'ionicons/icons';
 
 import { BasePage } from '../core/base.page';
 import { AuthHeader } from './auth-header.component';
@@ -33,11 +31,6 @@ export class RegisterPage extends BasePage implements OnInit {
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: registerEmailValidators }),
   });
-
-  constructor() {
-    super();
-    addIcons({ mailOutline });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();

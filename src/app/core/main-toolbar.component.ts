@@ -6,8 +6,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
 
 /** The toolbar of the browsing screens: main menu, title (or the brand), category menu. */
 @Component({
@@ -53,10 +51,6 @@ export class MainToolbar {
   private readonly menuCtrl = inject(MenuController);
 
   readonly title = input<string | null | undefined>('');
-
-  constructor() {
-    addIcons({ ellipsisVertical });
-  }
 
   /** The category menu may have been disabled by a screen; enable it before opening it. */
   protected async toggleCategoryMenu(): Promise<void> {

@@ -26,23 +26,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { addIcons } from 'ionicons';
-import {
-  add,
-  chevronDown,
-  chevronForward,
-  folderOutline,
-  globeOutline,
-  homeOutline,
-  listOutline,
-  locationOutline,
-  logInOutline,
-  logOutOutline,
-  mailOutline,
-  personAddOutline,
-  personOutline,
-  refresh,
-} from 'ionicons/icons';
 
 import { AuthService } from '../account/auth.service';
 import { toggleExpanded } from '../browse/accordion';
@@ -109,22 +92,6 @@ export class AppShell implements AfterViewInit {
   readonly regionName = computed(() => this.region()?.region_name || 'International');
 
   constructor() {
-    addIcons({
-      add,
-      chevronDown,
-      chevronForward,
-      folderOutline,
-      globeOutline,
-      homeOutline,
-      listOutline,
-      locationOutline,
-      logInOutline,
-      logOutOutline,
-      mailOutline,
-      personAddOutline,
-      personOutline,
-      refresh,
-    });
     void this.appService.checkOnlineStatus();
     void this.storage.create();
     void this.platform.ready().then(() => this.onPlatformReady());

@@ -6,8 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
 
 /** Toolbar of the status screens: back (to home when there is no history), title, category menu. */
 @Component({
@@ -32,8 +30,4 @@ import { ellipsisVertical } from 'ionicons/icons';
 })
 export class StatusToolbar {
   readonly title = input('');
-
-  constructor() {
-    addIcons({ ellipsisVertical });
-  }
 }

@@ -29,8 +29,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Gesture } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
 import { AmFromUnixPipe } from '../browse/am-from-unix';
@@ -113,8 +111,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    // Only the gallery's close button uses ion-icon; everything drawn with the ad uses AdIcon.
-    addIcons({ close });
     // Until the slider code arrives, the first slide shows as a plain picture (see the styles).
     afterRenderEffect(() => {
       const sliders = [this.slider()?.nativeElement, this.gallery()?.nativeElement];

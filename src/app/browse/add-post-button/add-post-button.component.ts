@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 
 import { NavigationService } from '../../shell/navigation.service';
 
@@ -33,10 +31,6 @@ import { NavigationService } from '../../shell/navigation.service';
 })
 export class AddPostButton {
   private readonly navigation = inject(NavigationService);
-
-  constructor() {
-    addIcons({ add });
-  }
 
   protected placeAd(): void {
     void this.navigation.goPostAd();

@@ -26,8 +26,6 @@ import type {
   RefresherCustomEvent,
   ViewWillEnter,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close, search } from 'ionicons/icons';
 
 import type { Category, Region } from '../../catalogue/catalogue.models';
 import { BasePage } from '../../core/base.page';
@@ -97,7 +95,6 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
 
   constructor() {
     super();
-    addIcons({ search, close });
     // This screen has its own toolbar; the main toolbar's button enables the menu again.
     void inject(MenuController).enable(false, 'catMenu');
   }

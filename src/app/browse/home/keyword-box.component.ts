@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 
 /**
  * The keyword box of the browsing screens; the keyboard's search key and the magnifier both search.
@@ -64,8 +62,4 @@ export class KeywordBox {
   readonly placeholder = input('Search for ...');
   readonly keyword = model('');
   readonly searched = output<string>();
-
-  constructor() {
-    addIcons({ search });
-  }
 }

@@ -11,8 +11,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 
 import { BasePage } from '../../core/base.page';
 import { QueryFields } from '../directory-listing/search-query';
@@ -109,7 +107,6 @@ export class ListForm extends BasePage {
 
   constructor() {
     super();
-    addIcons({ search });
     effect(() => this.form.controls.q.setValue(this.keyword() ?? ''));
   }
 

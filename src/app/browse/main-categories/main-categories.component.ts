@@ -4,8 +4,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 
 import type { Category } from '../../catalogue/catalogue.models';
 import { StorageService } from '../../core/storage.service';
@@ -73,10 +71,6 @@ export class MainCategories implements OnInit {
 
   readonly region = input.required<RegionRef>();
   readonly categories = signal<Category[]>([]);
-
-  constructor() {
-    addIcons({ chevronDown, chevronForward });
-  }
 
   async ngOnInit(): Promise<void> {
     const tree = await this.storage.get<string>('categories_tree');

@@ -8,8 +8,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkmark, search } from 'ionicons/icons';
 
 import { VirtualRows } from '../../catalogue/select-region/virtual-rows.component';
 import { BaseModal } from '../../core/base.modal';
@@ -44,11 +42,6 @@ export class VehicleSelectModal extends BaseModal {
   protected readonly choice = signal('');
   private readonly entries = signal<VehicleEntry[]>([]);
   protected readonly matches = computed(() => matchVehicles(this.entries(), this.searchTxt()));
-
-  constructor() {
-    super();
-    addIcons({ search, checkmark });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();

@@ -18,8 +18,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 
 import { BaseModal } from '../../core/base.modal';
 import {
@@ -89,11 +87,6 @@ export class SelectRegionModal extends BaseModal {
   });
 
   private readonly list = viewChild(VirtualRows);
-
-  constructor() {
-    super();
-    addIcons({ radioButtonOn, radioButtonOff });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();
