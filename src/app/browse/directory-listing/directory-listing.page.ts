@@ -111,9 +111,12 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
    */
   private readonly cards = new StagedList(
     this.postings,
-    Math.ceil(window.innerHeight / SHORTEST_CARD) + 1,
+    (continued) =>
+      Math.ceil((continued ? this.spaceUnderEnd : window.innerHeight) / SHORTEST_CARD) + 1,
     CARDS_PER_FRAME,
   );
+  /** How much of the screen lay under the list's end when the last further page was asked for. */
+  private spaceUnderEnd = window.innerHeight;
   /**
    * The drawn cards in groups of one page each: a group out of view is skipped as a whole by the
    * browser, so appending a page costs the same after twenty pages as after one.
@@ -190,6 +193,8 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
 
   /** The scroller waits for the page to be drawn, so that one page is asked for at a time. */
   protected loadMore(event: InfiniteScrollCustomEvent): void {
+    // The user is at the end now; the page's first cards fill what the screen shows below it.
+    this.spaceUnderEnd = Math.max(0, window.innerHeight - event.target.getBoundingClientRect().top);
     setTimeout(async () => {
       try {
         await this.search()?.nextPage();

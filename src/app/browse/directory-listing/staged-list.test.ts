@@ -7,9 +7,10 @@ const items = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i }));
 
 describe('StagedList', () => {
-  function staged(first = 9, step = 8) {
+  /** A screenful is 9 items from the top, 3 under the old end. */
+  function staged(step = 8) {
     const list = signal<readonly { id: number }[] | undefined>(undefined);
-    const cards = new StagedList(list, first, step);
+    const cards = new StagedList(list, (continued) => (continued ? 3 : 9), step);
     const ids = () => cards.drawn().map((item) => item.id);
     return { list, cards, ids };
   }
@@ -44,7 +45,7 @@ describe('StagedList', () => {
     list.set(page1);
     while (!cards.complete()) cards.advance();
     list.set([...page1, ...items(50, 50)]);
-    expect(ids()).toEqual(items(0, 59).map((item) => item.id));
+    expect(ids()).toEqual(items(0, 53).map((item) => item.id));
     expect(cards.complete()).toBe(false);
   });
 
@@ -54,7 +55,7 @@ describe('StagedList', () => {
     list.set(page1);
     cards.advance();
     list.set([...page1, ...items(50, 50)]);
-    expect(ids()).toEqual(items(0, 26).map((item) => item.id));
+    expect(ids()).toEqual(items(0, 20).map((item) => item.id));
   });
 
   it.each([

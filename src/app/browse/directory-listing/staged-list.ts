@@ -2,8 +2,9 @@ import { computed, linkedSignal, Signal, WritableSignal } from '@angular/core';
 
 /**
  * The part of a result list that is drawn. A list that continues the one before it (a further page)
- * keeps what was drawn and adds `first` items at once, enough to fill the screen under the old end;
- * any other list starts again with `first` items. `advance()` draws `step` more, until all are.
+ * keeps what was drawn and adds `first(true)` items at once, enough to fill the screen under the old
+ * end; any other list starts again with `first(false)` items. `advance()` draws `step` more, until
+ * all are.
  */
 export class StagedList<T> {
   private readonly count: WritableSignal<number>;
@@ -17,14 +18,15 @@ export class StagedList<T> {
 
   constructor(
     private readonly list: Signal<readonly T[] | undefined>,
-    first: number,
+    first: (continued: boolean) => number,
     private readonly step: number,
   ) {
     this.count = linkedSignal<readonly T[] | undefined, number>({
       source: list,
       computation: (items, previous) => {
-        const kept = previous && continues(previous.source, items) ? previous.value : 0;
-        return Math.min(items?.length ?? 0, kept + first);
+        const continued = !!previous && continues(previous.source, items);
+        const kept = continued ? previous.value : 0;
+        return Math.min(items?.length ?? 0, kept + first(continued));
       },
     });
     this.size = this.count.asReadonly();
