@@ -256,8 +256,19 @@ async function vehicleChooser(server: LargeServer): Promise<Row[]> {
   }
 }
 
-/** Records, in the page, when each reply of a search request has arrived. */
-const REPLY_HOOK = `
+/**
+ * Page-side helpers of the directory figure. `__replies` holds when each search reply arrived.
+ * `__afterPaint(test)` resolves with performance.now() once a frame whose drawing shows what
+ * `test(now)` checks is done: the check runs in a task posted from the frame's animation callbacks,
+ * which runs only after the browser has styled, laid out and painted that frame. (Checking inside
+ * the callbacks would stop before the frame's drawing when they ran after the app's own, and one
+ * frame late when before.)
+ * `__pageShown(selector, first, count)` holds when the cards of a page (from index `first`, `count`
+ * of them) fill what the screen shows of them: every one of them that reaches into the content's
+ * viewport is laid out with its title and, when it has one, its thumbnail, and either the page is
+ * all there or the cards go on below the viewport's bottom, so the screen shows no gap.
+ */
+const DIRECTORY_HOOKS = `
   window.__replies = [];
   const originalFetch = window.fetch;
   window.fetch = function (...args) {
@@ -267,50 +278,85 @@ const REPLY_HOOK = `
       return response;
     });
   };
+  window.__afterPaint = (test) => new Promise((resolve) => {
+    const frame = () => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const at = performance.now();
+        if (test(at)) resolve(at);
+        else frame();
+      };
+      channel.port2.postMessage(null);
+    });
+    frame();
+  });
+  window.__pageShown = (selector, first, count) => {
+    const cards = document.querySelectorAll(selector);
+    if (cards.length <= first) return false;
+    const view = document.querySelector('app-directory-listing ion-content').getBoundingClientRect();
+    const laidOut = (el) => !!el && el.offsetWidth > 0 && el.offsetHeight > 0;
+    for (let i = first; i < cards.length; i++) {
+      const card = cards[i];
+      const box = card.getBoundingClientRect();
+      if (box.top >= view.bottom) return true;
+      const title = card.querySelector('.title');
+      const thumb = card.querySelector('img');
+      if (!laidOut(title) || !title.textContent.trim()) return false;
+      if (thumb && (thumb.offsetWidth !== 90 || thumb.offsetHeight !== 75)) return false;
+      if (!card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    }
+    return cards.length >= first + count;
+  };
 `;
 
 async function directoryPaging(server: LargeServer): Promise<Row[]> {
   const { page, cdp, close } = await openPhone(server.url);
   try {
-    await page.addInitScript({ content: REPLY_HOOK });
+    await page.addInitScript({ content: DIRECTORY_HOOKS });
     await page.reload();
     await page.locator('app-home ion-item').first().waitFor({ timeout: 60_000 });
     const box = page.locator('app-home input[placeholder="Search for ..."]');
     await box.fill('the');
     await box.press('Enter');
     const cards = 'app-directory-listing app-list-card';
-    await page.waitForFunction((s) => document.querySelectorAll(s).length === 50, cards, {
-      timeout: 30_000,
-    });
-    await throttle(cdp, CPU_SLOWDOWN);
-    const appends: number[] = [];
-    for (let n = 2; n <= PAGES; n++) {
-      // The scroller takes the next scroll only once it has finished with the last page.
-      await page.waitForFunction(
-        () =>
+    const allThere = (n: number) =>
+      page.waitForFunction(
+        ([s, count]) =>
+          document.querySelectorAll(s).length === count &&
+          // The scroller takes the next scroll only once it has finished with the last page.
           !document
             .querySelector('app-directory-listing ion-infinite-scroll')
             ?.classList.contains('infinite-scroll-loading'),
+        [cards, n * 50] as const,
+        { timeout: 30_000 },
       );
-      const took = await page.evaluate(
-        ([selector, expected]) => {
+    await allThere(1);
+    await throttle(cdp, CPU_SLOWDOWN);
+    const shown: number[] = [];
+    const whole: number[] = [];
+    for (let n = 2; n <= PAGES; n++) {
+      const [toShown, toWhole] = await page.evaluate(
+        ([selector, first]) => {
           const w = window as any;
           const before = w.__replies.length;
           const content = document.querySelector<
             HTMLElement & { scrollToBottom(d: number): Promise<void> }
           >('app-directory-listing ion-content')!;
           void content.scrollToBottom(0);
+          let shownAt = NaN;
           return w
-            .__untilFrame(
-              () =>
-                w.__replies.length > before &&
-                document.querySelectorAll(selector).length >= expected,
-            )
-            .then((at: number) => at - w.__replies[before]);
+            .__afterPaint((at: number) => {
+              if (w.__replies.length === before) return false;
+              if (isNaN(shownAt) && w.__pageShown(selector, first, 50)) shownAt = at;
+              return !isNaN(shownAt) && document.querySelectorAll(selector).length >= first + 50;
+            })
+            .then((end: number) => [shownAt - w.__replies[before], end - w.__replies[before]]);
         },
-        [cards, n * 50] as const,
+        [cards, (n - 1) * 50] as const,
       );
-      appends.push(took);
+      shown.push(toShown);
+      whole.push(toWhole);
+      await allThere(n);
     }
     await throttle(cdp, 1);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -320,10 +366,16 @@ async function directoryPaging(server: LargeServer): Promise<Row[]> {
     const count = await page.evaluate((s) => document.querySelectorAll(s).length, cards);
     return [
       {
-        figure: `directory: further page of 50 cards shown after its reply, CPU ${CPU_SLOWDOWN}x, median of ${appends.length}`,
-        app: ms(median(appends)),
+        figure: `directory: further page of 50 cards, reply to its cards on screen drawn, CPU ${CPU_SLOWDOWN}x, median of ${shown.length}`,
+        app: ms(median(shown)),
         floor: '-',
-        note: `target ≤ 60 ms; min ${Math.round(Math.min(...appends))}, max ${Math.round(Math.max(...appends))}`,
+        note: `target ≤ 60 ms; ${spread(shown)}`,
+      },
+      {
+        figure: `directory: same, reply to all 50 cards of the page drawn`,
+        app: ms(median(whole)),
+        floor: '-',
+        note: spread(whole),
       },
       {
         figure: `directory: JavaScript heap after ${PAGES} pages (${count} cards), after GC`,

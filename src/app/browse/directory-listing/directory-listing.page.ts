@@ -2,7 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
+  effect,
   inject,
+  linkedSignal,
   OnInit,
   signal,
   viewChild,
@@ -35,6 +38,31 @@ import { ListCard } from '../list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
 import { DirectorySearch } from './directory-search';
 import { firstPageFields, PAGE_SIZE, QueryFields } from './search-query';
+import { StagedList } from './staged-list';
+
+/** Height of the shortest card (no picture, one line of title and of text), in pixels. */
+const SHORTEST_CARD = 120;
+/** Cards drawn per frame after the first screenful, small enough to keep scrolling smooth. */
+const CARDS_PER_FRAME = 8;
+
+/**
+ * The list in groups of one page each. A group equal to one of `before` stays the same array, so
+ * drawing a few more cards leaves the full groups untouched.
+ */
+function pageGroups(list: readonly Posting[], before: readonly Posting[][]): Posting[][] {
+  const groups: Posting[][] = [];
+  for (let i = 0; i < list.length; i += PAGE_SIZE) {
+    const group = list.slice(i, i + PAGE_SIZE);
+    const old = before[groups.length];
+    groups.push(old && sameItems(old, group) ? old : group);
+  }
+  return groups;
+}
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, i) => b[i] === item);
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The ads of one region, optionally of one category and keyword, page after page. */
 @Component({
@@ -76,27 +104,43 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
 
   protected readonly postings = computed<Posting[] | undefined>(() => this.search()?.postings());
   /**
-   * The cards in groups of one page each: a group out of view is skipped as a whole by the
+   * A reply draws at once only the cards that can reach the screen; the rest of its page follows
+   * a few per frame, so the new cards show in the reply's own frame.
+   */
+  private readonly cards = new StagedList(
+    this.postings,
+    (continued) =>
+      Math.ceil((continued ? this.spaceUnderEnd : window.innerHeight) / SHORTEST_CARD) + 1,
+    CARDS_PER_FRAME,
+  );
+  /** How much of the screen lay under the list's end when the last further page was asked for. */
+  private spaceUnderEnd = window.innerHeight;
+  /**
+   * The drawn cards in groups of one page each: a group out of view is skipped as a whole by the
    * browser, so appending a page costs the same after twenty pages as after one.
    */
-  protected readonly cardGroups = computed(() => {
-    const list = this.postings() ?? [];
-    const groups: Posting[][] = [];
-    for (let i = 0; i < list.length; i += PAGE_SIZE) {
-      groups.push(list.slice(i, i + PAGE_SIZE));
-    }
-    return groups;
+  protected readonly cardGroups = linkedSignal<readonly Posting[], readonly Posting[][]>({
+    source: this.cards.drawn,
+    computation: (list, previous) => pageGroups(list, previous?.value ?? []),
   });
   protected readonly loading = computed(
     () => !this.initFailed() && (this.search()?.loading() ?? true),
   );
 
   private readonly content = viewChild(IonContent);
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     super();
     // This screen has its own toolbar; the main toolbar's button enables the menu again.
     void inject(MenuController).enable(false, 'catMenu');
+    // Each drawn step asks for the next one on the following frame, until the list is drawn.
+    effect((onCleanup) => {
+      this.cards.size();
+      if (this.cards.complete()) return;
+      const frame = requestAnimationFrame(() => this.cards.advance());
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
   }
 
   override async ngOnInit(): Promise<void> {
@@ -144,11 +188,14 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
     this.showFilter.update((shown) => !shown);
   }
 
-  /** The scroller waits for the page, so that one page is asked for at a time. */
+  /** The scroller waits for the page to be drawn, so that one page is asked for at a time. */
   protected loadMore(event: InfiniteScrollCustomEvent): void {
+    // The user is at the end now; the page's first cards fill what the screen shows below it.
+    this.spaceUnderEnd = Math.max(0, window.innerHeight - event.target.getBoundingClientRect().top);
     setTimeout(async () => {
       try {
         await this.search()?.nextPage();
+        while (!this.cards.complete() && !this.destroyRef.destroyed) await nextFrame();
       } finally {
         // Completing once the new cards are laid out keeps the scroller from firing again at the old end.
         requestAnimationFrame(() => requestAnimationFrame(() => void event.target.complete()));

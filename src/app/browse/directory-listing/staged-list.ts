@@ -1,0 +1,46 @@
+import { computed, linkedSignal, Signal, WritableSignal } from '@angular/core';
+
+/**
+ * The part of a result list that is drawn. A list that continues the one before it (a further page)
+ * keeps what was drawn and adds `first(true)` items at once, enough to fill the screen under the old
+ * end; any other list starts again with `first(false)` items. `advance()` draws `step` more, until
+ * all are.
+ */
+export class StagedList<T> {
+  private readonly count: WritableSignal<number>;
+
+  /** How many leading items to draw. */
+  readonly size: Signal<number>;
+  /** The leading items to draw, in list order. */
+  readonly drawn: Signal<readonly T[]>;
+  /** Every item of the list is drawn. */
+  readonly complete: Signal<boolean>;
+
+  constructor(
+    private readonly list: Signal<readonly T[] | undefined>,
+    first: (continued: boolean) => number,
+    private readonly step: number,
+  ) {
+    this.count = linkedSignal<readonly T[] | undefined, number>({
+      source: list,
+      computation: (items, previous) => {
+        const continued = !!previous && continues(previous.source, items);
+        const kept = continued ? previous.value : 0;
+        return Math.min(items?.length ?? 0, kept + first(continued));
+      },
+    });
+    this.size = this.count.asReadonly();
+    this.drawn = computed(() => (this.list() ?? []).slice(0, this.count()));
+    this.complete = computed(() => this.count() >= (this.list()?.length ?? 0));
+  }
+
+  advance(): void {
+    this.count.update((n) => Math.min(this.list()?.length ?? 0, n + this.step));
+  }
+}
+
+/** `after` begins with the very items of `before`, in the same order. */
+function continues<T>(before: readonly T[] | undefined, after: readonly T[] | undefined): boolean {
+  if (!before || !after || after.length < before.length) return false;
+  return before.every((item, i) => after[i] === item);
+}
