@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { callApi } from './support/server';
-import { activeScreen, collectErrors, openApp, toastText, useBrowser } from './support/browser';
+import {
+  activeScreen,
+  collectErrors,
+  openApp,
+  pressHardwareBack,
+  toastText,
+  useBrowser,
+} from './support/browser';
 
 interface Ad {
   posting_id: string;
@@ -185,6 +192,42 @@ describe('the ad view', () => {
     await expectAdShown(page, ads[0]);
     await swipe(page, 180);
     await activeScreen(page, 'app-directory-listing').waitFor();
+  });
+
+  it('comes back to the ad swiped to, from the region screen and at the next start', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await openAd(context, 0);
+    await swipe(page, -180);
+    await expectAdShown(page, ads[1]);
+    // The next ad starts at the top of the screen, even when the one before was scrolled down
+    // (on a short screen, so that every ad can scroll).
+    await page.setViewportSize({ width: 390, height: 420 });
+    const scroller = () =>
+      adScreen(page)
+        .locator('ion-content')
+        .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+    await adScreen(page)
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 120, 0));
+    await expect.poll(scroller).toBeGreaterThan(0);
+    await swipe(page, -180);
+    await expectAdShown(page, ads[2]);
+    expect(await scroller()).toBe(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await adScreen(page).locator('.facts a.link').click();
+    await activeScreen(page, 'app-region-listing').waitFor();
+    await pressHardwareBack(page);
+    await expectAdShown(page, ads[2]);
+    await adScreen(page).locator('ion-back-button').click();
+    await activeScreen(page, 'app-directory-listing').waitFor();
+
+    await activeScreen(page, 'app-directory-listing').locator('app-list-card').nth(1).click();
+    await expectAdShown(page, ads[1]);
+    await swipe(page, -180);
+    await expectAdShown(page, ads[2]);
+    await openApp(context, server.url, '/', page);
+    await expectAdShown(page, ads[2]);
   });
 
   it('stays on the last listed ad on a swipe to the left, and ignores short movements', async () => {

@@ -303,6 +303,34 @@ describe('ViewAdPage', () => {
       expect(toasts[0]).toContain('Http failure response');
     });
 
+    it('shows the ad of a new address on the same screen and drops the late reply for the old one', async () => {
+      const harness = await RouterTestingHarness.create();
+      const page = await harness.navigateByUrl('/view-ad/77', ViewAdPage);
+      const late = http.expectOne('/posting/77');
+      expect(await harness.navigateByUrl('/view-ad/78', ViewAdPage)).toBe(page);
+      http.expectOne('/posting/78').flush(withAd({ posting_id: '78', display_title: 'Bike' }));
+      late.flush(withAd({}));
+      await harness.fixture.whenStable();
+      const el = harness.routeNativeElement as HTMLElement;
+      await vi.waitFor(() => expect(el.querySelector('.title-block')?.textContent).toBe('Bike'));
+      await new Promise((r) => setTimeout(r, 20));
+      await harness.fixture.whenStable();
+      expect(el.querySelector('.title-block')?.textContent).toBe('Bike');
+      expect(el.querySelector('.posting-id-row button')?.textContent?.trim()).toBe('78');
+    });
+
+    it('empties the screen while the next ad loads', async () => {
+      const { harness, el } = await open(withAd({ picture1: 1 }));
+      await harness.navigateByUrl('/view-ad/78', ViewAdPage);
+      const next = http.expectOne('/posting/78');
+      await harness.fixture.whenStable();
+      expect(el.querySelector('ion-spinner')).not.toBeNull();
+      expect(el.querySelector('.slider')).toBeNull();
+      expect(el.querySelector('.details')?.children.length).toBe(0);
+      next.flush({ status: 422, message: 'Gone' });
+      await vi.waitFor(() => expect(toasts).toEqual(['Cannot get ad 78. 422,Gone']));
+    });
+
     it('does not probe the server when it opens', async () => {
       await open(withAd({}));
       expect(appService.checkOnlineStatus).not.toHaveBeenCalled();
