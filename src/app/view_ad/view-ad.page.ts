@@ -269,16 +269,15 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.swipeGesture.enable(true);
   }
 
-  private async initSlider(el: SwiperContainer): Promise<void> {
-    // Once the slider element is defined, a slider that is not started yet shows no slides at all,
-    // so with the code at hand (every ad after the first) it starts before the frame is drawn.
-    if (pictureSlider) {
-      pictureSlider.initPictureSlider(el);
-      return;
-    }
-    // The slider's own chunk: fetched after the first picture is on its way.
-    pictureSlider = await import('./picture-slider');
-    if (el.isConnected) pictureSlider.initPictureSlider(el);
+  private initSlider(el: SwiperContainer): void {
+    // Starting the slider measures and rearranges its slides, so it waits until the ad's first frame
+    // is on screen; until then the first slide stands alone (drawn by the slider's own styles once its
+    // code is at hand, by this page's styles before that).
+    pictureSlider?.showFirstSlide(el);
+    afterNextPaint(async () => {
+      pictureSlider ??= await import('./picture-slider');
+      if (el.isConnected) pictureSlider.initPictureSlider(el);
+    });
   }
 
   private async goToNeighbour(direction: SwipeDirection): Promise<void> {
@@ -302,6 +301,11 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     if (view?.element === this.host.nativeElement) view.url = this.router.url;
     void this.appService.setLastAppURL(this.router.url);
   }
+}
+
+/** Runs `task` once the browser has painted the frame that is being prepared. */
+function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task));
 }
 
 /** Fetches and decodes a picture ahead of its <img>, which then finds it in the memory cache. */
