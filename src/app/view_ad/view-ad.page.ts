@@ -41,6 +41,7 @@ import { BasePage } from '../core/base.page';
 import { Posting } from '../post_ad/posting.model';
 import { ABUSE_FLAGS } from './abuse-flags';
 import { AdIcon } from './ad-icon.component';
+import { AD_REQUEST, AdRequest } from './ad-request';
 import { adPageUrl, mailtoHref, telHref } from './contact-links';
 import { shareText, shareTitle } from './share-text';
 import { swipeDirection, swipeOutcome, SwipeDirection } from './swipe-navigation';
@@ -130,14 +131,15 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   // The base start-up (which pings the server) is left out on purpose: opening an ad costs one request.
   override ngOnInit(): void {
-    // A swipe keeps this screen and hands it the neighbour's id (see SwapInPlaceRouteStrategy).
-    this.route.paramMap
+    // The route sends the ad's request (see requestAd). A swipe keeps this screen and hands it the
+    // neighbour's request (see SwapInPlaceRouteStrategy).
+    this.route.data
       .pipe(
-        map((params) => params.get('id') ?? ''),
+        map((data) => data[AD_REQUEST] as AdRequest),
         distinctUntilChanged(),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((id) => this.show(id));
+      .subscribe((request) => this.show(request));
     this.swipeTimer = setTimeout(() => this.attachSwipe(), SWIPE_ATTACH_DELAY_MS);
   }
 
@@ -216,10 +218,10 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     await this.showMsg('Successfully reported!');
   }
 
-  /** Starts the screen afresh for the ad `id`: what a new screen would show while it loads. */
-  private show(id: string): void {
+  /** Starts the screen afresh for the requested ad: what a new screen would show while it loads. */
+  private show(request: AdRequest): void {
     const swapped = this.postingId() !== '';
-    this.postingId.set(id);
+    this.postingId.set(request.id);
     this.posting.set(null);
     this.contactNumber.set('');
     this.pictures.set([]);
@@ -227,12 +229,12 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.showImageGalleryModal.set(false);
     this.loading.set(true);
     if (swapped) void this.content()?.scrollToTop(0);
-    void this.load(id);
+    void this.load(request);
   }
 
-  private async load(id: string): Promise<void> {
+  private async load({ id, reply: pending }: AdRequest): Promise<void> {
     try {
-      const reply = await this.viewAdService.get(id);
+      const reply = await pending;
       // A reply for an ad swiped past is dropped; the ad on screen has its own request.
       if (id !== this.postingId()) return;
       if (reply?.status === 200 && reply.data?.posting) {
