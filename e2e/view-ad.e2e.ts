@@ -86,7 +86,7 @@ describe('the ad view', () => {
 
   async function expectAdShown(page: Page, ad: Ad): Promise<void> {
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/view-ad/${ad.posting_id}`);
-    await adScreen(page).locator('.details ion-list').first().waitFor();
+    await adScreen(page).locator('.details .facts').first().waitFor();
     await expect
       .poll(() => adScreen(page).locator('.posting-id-row button').innerText())
       .toBe(ad.posting_id);
@@ -163,11 +163,11 @@ describe('the ad view', () => {
       context,
       indexOf((ad) => !ad.contact_number),
     );
-    expect(await adScreen(without).locator('ion-footer').count()).toBe(0);
+    expect(await adScreen(without).locator('.call-bar').count()).toBe(0);
 
     const withIndex = indexOf((ad) => !!ad.contact_number);
     const page = await openAd(await chrome.newPhoneContext(), withIndex);
-    const href = await adScreen(page).locator('ion-footer a').getAttribute('href');
+    const href = await adScreen(page).locator('.call-bar a').getAttribute('href');
     expect(href).toBe('tel:+' + ads[withIndex].contact_number.replace(/\D/g, ''));
   });
 
@@ -248,7 +248,7 @@ describe('the ad view', () => {
     const context = await chrome.newPhoneContext();
     const ad = ads[0];
     const page = await openAd(context, 0);
-    await adScreen(page).locator('.report-row ion-button').click();
+    await adScreen(page).locator('.report-row .report-button').click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.waitFor({ state: 'visible' });
     expect(await sheet.locator('.action-sheet-title').innerText()).toBe('Report Abuse');
@@ -272,7 +272,7 @@ describe('the ad view', () => {
     await page.route('**/eapi/v2/posting/flag', (route) =>
       route.fulfill({ json: { status: 500, message: 'Server error', data: {} } }),
     );
-    await adScreen(page).locator('.report-row ion-button').click();
+    await adScreen(page).locator('.report-row .report-button').click();
     await page.locator('ion-action-sheet button.action-sheet-button', { hasText: 'SPAM' }).click();
     expect(await toastText(page)).toBe('Successfully reported!');
   });
@@ -316,7 +316,7 @@ describe('the ad view', () => {
     expect(await row.locator('a').getAttribute('href')).toBe(
       'mailto:' + encodeURIComponent(ads[index].email),
     );
-    await row.locator('ion-button').click();
+    await row.locator('.copy-button').click();
     expect(await toastText(page)).toBe('Email copied to clipboard.');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ads[index].email);
   });

@@ -220,19 +220,19 @@ describe('ViewAdPage', () => {
 
     it('puts a dialable tel: link in the footer', async () => {
       const { el } = await open(withAd({}));
-      const link = el.querySelector('ion-footer a') as HTMLAnchorElement;
+      const link = el.querySelector('.call-bar a') as HTMLAnchorElement;
       expect(link.getAttribute('href')).toBe('tel:+33612345678');
       expect(link.textContent).toContain('+33 6 12 34 56 78');
     });
 
     it('has no footer without a number', async () => {
       const { el } = await open(withAd({ contact_number: '' }));
-      expect(el.querySelector('ion-footer')).toBeNull();
+      expect(el.querySelector('.call-bar')).toBeNull();
     });
 
     it('copies the address and says so', async () => {
       const { el } = await open(withAd({}));
-      el.querySelector<HTMLElement>('.email-row ion-button')!.click();
+      el.querySelector<HTMLElement>('.email-row .copy-button')!.click();
       await vi.waitFor(() => expect(toasts).toContain('Email copied to clipboard.'));
       expect(device.copyToClipboard).toHaveBeenCalledWith('ann@example.com');
     });
@@ -240,7 +240,7 @@ describe('ViewAdPage', () => {
     it('says nothing when the clipboard refuses the write', async () => {
       device.copyToClipboard.mockRejectedValue(new DOMException('denied', 'NotAllowedError'));
       const { el } = await open(withAd({}));
-      el.querySelector<HTMLElement>('.email-row ion-button')!.click();
+      el.querySelector<HTMLElement>('.email-row .copy-button')!.click();
       await vi.waitFor(() => expect(device.copyToClipboard).toHaveBeenCalled());
       await new Promise((r) => setTimeout(r, 20));
       expect(toasts).toEqual([]);
@@ -249,7 +249,7 @@ describe('ViewAdPage', () => {
     it('opens the web page of the ad in the system browser', async () => {
       const { el } = await open(withAd({}), '77');
       const button = el.querySelector<HTMLButtonElement>('.posting-id-row button')!;
-      expect(el.querySelector('.posting-id-row ion-label')?.textContent).toMatch(
+      expect(el.querySelector('.posting-id-row .row-label')?.textContent).toMatch(
         /^\s*Posting ID:\u00a0/,
       );
       expect(button.textContent?.trim()).toBe('77');
@@ -342,7 +342,7 @@ describe('ViewAdPage', () => {
       const sheets = TestBed.inject(ActionSheetController);
       const create = vi.spyOn(sheets, 'create');
       const { el } = await open(withAd({}), '77');
-      el.querySelector<HTMLElement>('.report-row ion-button')!.click();
+      el.querySelector<HTMLElement>('.report-row .report-button')!.click();
       await vi.waitFor(() => expect(create).toHaveBeenCalled());
       const options = create.mock.calls[0][0]!;
       expect(options.header).toBe('Report Abuse');
