@@ -14,7 +14,7 @@ import { StorageService } from '../core/storage.service';
 import { Posting } from '../post_ad/posting.model';
 import { NavigationService } from '../shell/navigation.service';
 import { ViewAdPage } from './view-ad.page';
-import { VIEW_AD_ROUTES } from './view-ad.routes';
+import { ViewAdService } from './view-ad.service';
 
 const ADDRESS = 'https://ads.example';
 
@@ -58,7 +58,7 @@ describe('ViewAdPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ animated: false }),
-        provideRouter([{ path: 'view-ad', children: VIEW_AD_ROUTES }]),
+        provideRouter([{ path: 'view-ad/:id', component: ViewAdPage, providers: [ViewAdService] }]),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: SETTINGS, useValue: { address: ADDRESS } as Settings },

@@ -38,7 +38,6 @@ import { BasePage } from '../core/base.page';
 import { Posting } from '../post_ad/posting.model';
 import { ABUSE_FLAGS } from './abuse-flags';
 import { AdIcon } from './ad-icon.component';
-import { AD_REQUEST, AdRequest } from './ad-request';
 import { adPageUrl, mailtoHref, telHref } from './contact-links';
 import { shareText, shareTitle } from './share-text';
 import { swipeDirection, swipeOutcome, SwipeDirection } from './swipe-navigation';
@@ -125,15 +124,14 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   // The base start-up (which pings the server) is left out on purpose: opening an ad costs one request.
   override ngOnInit(): void {
-    // The route sends the ad's request (see requestAd). A swipe keeps this screen and hands it the
-    // neighbour's request (see SwapInPlaceRouteStrategy).
-    this.route.data
+    // A swipe keeps this screen and hands it the neighbour's id (see SwapInPlaceRouteStrategy).
+    this.route.paramMap
       .pipe(
-        map((data) => data[AD_REQUEST] as AdRequest),
+        map((params) => params.get('id') ?? ''),
         distinctUntilChanged(),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((request) => this.show(request));
+      .subscribe((id) => this.show(id));
     this.swipeTimer = setTimeout(() => this.attachSwipe(), SWIPE_ATTACH_DELAY_MS);
   }
 
@@ -212,10 +210,10 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     await this.showMsg('Successfully reported!');
   }
 
-  /** Starts the screen afresh for the requested ad: what a new screen would show while it loads. */
-  private show(request: AdRequest): void {
+  /** Starts the screen afresh for the ad `id`: what a new screen would show while it loads. */
+  private show(id: string): void {
     const swapped = this.postingId() !== '';
-    this.postingId.set(request.id);
+    this.postingId.set(id);
     this.posting.set(null);
     this.contactNumber.set('');
     this.pictures.set([]);
@@ -223,12 +221,12 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.showImageGalleryModal.set(false);
     this.loading.set(true);
     if (swapped) void this.content()?.scrollToTop(0);
-    void this.load(request);
+    void this.load(id);
   }
 
-  private async load({ id, reply: pending }: AdRequest): Promise<void> {
+  private async load(id: string): Promise<void> {
     try {
-      const reply = await pending;
+      const reply = await this.viewAdService.get(id);
       // A reply for an ad swiped past is dropped; the ad on screen has its own request.
       if (id !== this.postingId()) return;
       if (reply?.status === 200 && reply.data?.posting) {

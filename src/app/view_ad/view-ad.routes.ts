@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 
-import { AD_REQUEST, requestAd } from './ad-request';
 import { ViewAdPage } from './view-ad.page';
 import { SWAP_IN_PLACE } from './swap-in-place-route-strategy';
 import { ViewAdService } from './view-ad.service';
@@ -13,6 +12,5 @@ export const VIEW_AD_ROUTES: Routes = [
     component: ViewAdPage,
     // A swipe to the neighbouring ad replaces the address and keeps the screen.
     data: { [SWAP_IN_PLACE]: true },
-    resolve: { [AD_REQUEST]: requestAd },
   },
 ];
