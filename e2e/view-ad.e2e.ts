@@ -6,6 +6,7 @@ import {
   collectErrors,
   openApp,
   pressHardwareBack,
+  recordRequests,
   toastText,
   useBrowser,
 } from './support/browser';
@@ -217,8 +218,12 @@ describe('the ad view', () => {
 
     await adScreen(page).locator('.facts a.link').click();
     await activeScreen(page, 'app-region-listing').waitFor();
+    const requests = recordRequests(page);
     await pressHardwareBack(page);
     await expectAdShown(page, ads[2]);
+    // The screen was kept underneath: it is shown again, not fetched again.
+    await page.waitForTimeout(300);
+    expect(requests.entries()).not.toContain(`GET /posting/${ads[2].posting_id}`);
     await adScreen(page).locator('ion-back-button').click();
     await activeScreen(page, 'app-directory-listing').waitFor();
 
