@@ -81,7 +81,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly content = viewChild(IonContent);
   private readonly detailsArea = viewChild<ElementRef<HTMLElement>>('details');
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
   private readonly gallery = viewChild<ElementRef<SwiperContainer>>('gallery');
@@ -210,9 +209,11 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     await this.showMsg('Successfully reported!');
   }
 
-  /** Starts the screen afresh for the ad `id`: what a new screen would show while it loads. */
+  /**
+   * Starts the screen afresh for the ad `id`: what a new screen would show while it loads. Emptied,
+   * the content is no taller than the screen, so a swapped-in ad starts scrolled to the top.
+   */
   private show(id: string): void {
-    const swapped = this.postingId() !== '';
     this.postingId.set(id);
     this.posting.set(null);
     this.contactNumber.set('');
@@ -220,7 +221,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.failedPictures.set(new Set());
     this.showImageGalleryModal.set(false);
     this.loading.set(true);
-    if (swapped) void this.content()?.scrollToTop(0);
     void this.load(id);
   }
 
