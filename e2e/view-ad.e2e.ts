@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { callApi } from './support/server';
-import { activeScreen, collectErrors, openApp, toastText, useBrowser } from './support/browser';
+import {
+  activeScreen,
+  collectErrors,
+  openApp,
+  pressHardwareBack,
+  recordRequests,
+  toastText,
+  useBrowser,
+} from './support/browser';
 
 interface Ad {
   posting_id: string;
@@ -79,7 +87,7 @@ describe('the ad view', () => {
 
   async function expectAdShown(page: Page, ad: Ad): Promise<void> {
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/view-ad/${ad.posting_id}`);
-    await adScreen(page).locator('.details ion-list').first().waitFor();
+    await adScreen(page).locator('.details .facts').first().waitFor();
     await expect
       .poll(() => adScreen(page).locator('.posting-id-row button').innerText())
       .toBe(ad.posting_id);
@@ -156,11 +164,11 @@ describe('the ad view', () => {
       context,
       indexOf((ad) => !ad.contact_number),
     );
-    expect(await adScreen(without).locator('ion-footer').count()).toBe(0);
+    expect(await adScreen(without).locator('.call-bar').count()).toBe(0);
 
     const withIndex = indexOf((ad) => !!ad.contact_number);
     const page = await openAd(await chrome.newPhoneContext(), withIndex);
-    const href = await adScreen(page).locator('ion-footer a').getAttribute('href');
+    const href = await adScreen(page).locator('.call-bar a').getAttribute('href');
     expect(href).toBe('tel:+' + ads[withIndex].contact_number.replace(/\D/g, ''));
   });
 
@@ -187,6 +195,46 @@ describe('the ad view', () => {
     await activeScreen(page, 'app-directory-listing').waitFor();
   });
 
+  it('comes back to the ad swiped to, from the region screen and at the next start', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await openAd(context, 0);
+    await swipe(page, -180);
+    await expectAdShown(page, ads[1]);
+    // The next ad starts at the top of the screen, even when the one before was scrolled down
+    // (on a short screen, so that every ad can scroll).
+    await page.setViewportSize({ width: 390, height: 420 });
+    const scroller = () =>
+      adScreen(page)
+        .locator('ion-content')
+        .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+    await adScreen(page)
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 120, 0));
+    await expect.poll(scroller).toBeGreaterThan(0);
+    await swipe(page, -180);
+    await expectAdShown(page, ads[2]);
+    expect(await scroller()).toBe(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await adScreen(page).locator('.facts a.link').click();
+    await activeScreen(page, 'app-region-listing').waitFor();
+    const requests = recordRequests(page);
+    await pressHardwareBack(page);
+    await expectAdShown(page, ads[2]);
+    // The screen was kept underneath: it is shown again, not fetched again.
+    await page.waitForTimeout(300);
+    expect(requests.entries()).not.toContain(`GET /posting/${ads[2].posting_id}`);
+    await adScreen(page).locator('ion-back-button').click();
+    await activeScreen(page, 'app-directory-listing').waitFor();
+
+    await activeScreen(page, 'app-directory-listing').locator('app-list-card').nth(1).click();
+    await expectAdShown(page, ads[1]);
+    await swipe(page, -180);
+    await expectAdShown(page, ads[2]);
+    await openApp(context, server.url, '/', page);
+    await expectAdShown(page, ads[2]);
+  });
+
   it('stays on the last listed ad on a swipe to the left, and ignores short movements', async () => {
     const context = await chrome.newPhoneContext();
     const last = ads.length - 1;
@@ -205,7 +253,7 @@ describe('the ad view', () => {
     const context = await chrome.newPhoneContext();
     const ad = ads[0];
     const page = await openAd(context, 0);
-    await adScreen(page).locator('.report-row ion-button').click();
+    await adScreen(page).locator('.report-row .report-button').click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.waitFor({ state: 'visible' });
     expect(await sheet.locator('.action-sheet-title').innerText()).toBe('Report Abuse');
@@ -229,7 +277,7 @@ describe('the ad view', () => {
     await page.route('**/eapi/v2/posting/flag', (route) =>
       route.fulfill({ json: { status: 500, message: 'Server error', data: {} } }),
     );
-    await adScreen(page).locator('.report-row ion-button').click();
+    await adScreen(page).locator('.report-row .report-button').click();
     await page.locator('ion-action-sheet button.action-sheet-button', { hasText: 'SPAM' }).click();
     expect(await toastText(page)).toBe('Successfully reported!');
   });
@@ -273,7 +321,7 @@ describe('the ad view', () => {
     expect(await row.locator('a').getAttribute('href')).toBe(
       'mailto:' + encodeURIComponent(ads[index].email),
     );
-    await row.locator('ion-button').click();
+    await row.locator('.copy-button').click();
     expect(await toastText(page)).toBe('Email copied to clipboard.');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ads[index].email);
   });

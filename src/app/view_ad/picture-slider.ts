@@ -7,18 +7,34 @@ import { SWIPER_PAGINATION_STYLES } from './swiper-pagination-styles';
 
 let registered = false;
 
-/** Turns a <swiper-container init="false"> into a looping slider with page dots (once). */
-export function initPictureSlider(el: SwiperContainer): void {
+/** A looping slider with page dots. */
+function configure(el: SwiperContainer): void {
   if (!registered) {
     register();
     registered = true;
   }
-  if (el.swiper) return;
   Object.assign(el, {
     modules: [Pagination],
     loop: true,
     pagination: { clickable: true },
     injectStyles: [SWIPER_PAGINATION_STYLES],
   });
+}
+
+/**
+ * Draws the frame of a <swiper-container init="false"> with its first slide in place, without
+ * starting it: a defined slider element that is not started shows no slides at all.
+ */
+export function showFirstSlide(el: SwiperContainer): void {
+  if (el.swiper) return;
+  configure(el);
+  // The element's own first step of initialize(), which it skips later once done.
+  (el as SwiperContainer & { render?: () => void }).render?.();
+}
+
+/** Starts the slider (once). */
+export function initPictureSlider(el: SwiperContainer): void {
+  if (el.swiper) return;
+  configure(el);
   el.initialize();
 }

@@ -220,19 +220,19 @@ describe('ViewAdPage', () => {
 
     it('puts a dialable tel: link in the footer', async () => {
       const { el } = await open(withAd({}));
-      const link = el.querySelector('ion-footer a') as HTMLAnchorElement;
+      const link = el.querySelector('.call-bar a') as HTMLAnchorElement;
       expect(link.getAttribute('href')).toBe('tel:+33612345678');
       expect(link.textContent).toContain('+33 6 12 34 56 78');
     });
 
     it('has no footer without a number', async () => {
       const { el } = await open(withAd({ contact_number: '' }));
-      expect(el.querySelector('ion-footer')).toBeNull();
+      expect(el.querySelector('.call-bar')).toBeNull();
     });
 
     it('copies the address and says so', async () => {
       const { el } = await open(withAd({}));
-      el.querySelector<HTMLElement>('.email-row ion-button')!.click();
+      el.querySelector<HTMLElement>('.email-row .copy-button')!.click();
       await vi.waitFor(() => expect(toasts).toContain('Email copied to clipboard.'));
       expect(device.copyToClipboard).toHaveBeenCalledWith('ann@example.com');
     });
@@ -240,7 +240,7 @@ describe('ViewAdPage', () => {
     it('says nothing when the clipboard refuses the write', async () => {
       device.copyToClipboard.mockRejectedValue(new DOMException('denied', 'NotAllowedError'));
       const { el } = await open(withAd({}));
-      el.querySelector<HTMLElement>('.email-row ion-button')!.click();
+      el.querySelector<HTMLElement>('.email-row .copy-button')!.click();
       await vi.waitFor(() => expect(device.copyToClipboard).toHaveBeenCalled());
       await new Promise((r) => setTimeout(r, 20));
       expect(toasts).toEqual([]);
@@ -249,7 +249,7 @@ describe('ViewAdPage', () => {
     it('opens the web page of the ad in the system browser', async () => {
       const { el } = await open(withAd({}), '77');
       const button = el.querySelector<HTMLButtonElement>('.posting-id-row button')!;
-      expect(el.querySelector('.posting-id-row ion-label')?.textContent).toMatch(
+      expect(el.querySelector('.posting-id-row .row-label')?.textContent).toMatch(
         /^\s*Posting ID:\u00a0/,
       );
       expect(button.textContent?.trim()).toBe('77');
@@ -303,6 +303,34 @@ describe('ViewAdPage', () => {
       expect(toasts[0]).toContain('Http failure response');
     });
 
+    it('shows the ad of a new address on the same screen and drops the late reply for the old one', async () => {
+      const harness = await RouterTestingHarness.create();
+      const page = await harness.navigateByUrl('/view-ad/77', ViewAdPage);
+      const late = http.expectOne('/posting/77');
+      expect(await harness.navigateByUrl('/view-ad/78', ViewAdPage)).toBe(page);
+      http.expectOne('/posting/78').flush(withAd({ posting_id: '78', display_title: 'Bike' }));
+      late.flush(withAd({}));
+      await harness.fixture.whenStable();
+      const el = harness.routeNativeElement as HTMLElement;
+      await vi.waitFor(() => expect(el.querySelector('.title-block')?.textContent).toBe('Bike'));
+      await new Promise((r) => setTimeout(r, 20));
+      await harness.fixture.whenStable();
+      expect(el.querySelector('.title-block')?.textContent).toBe('Bike');
+      expect(el.querySelector('.posting-id-row button')?.textContent?.trim()).toBe('78');
+    });
+
+    it('empties the screen while the next ad loads', async () => {
+      const { harness, el } = await open(withAd({ picture1: 1 }));
+      await harness.navigateByUrl('/view-ad/78', ViewAdPage);
+      const next = http.expectOne('/posting/78');
+      await harness.fixture.whenStable();
+      expect(el.querySelector('ion-spinner')).not.toBeNull();
+      expect(el.querySelector('.slider')).toBeNull();
+      expect(el.querySelector('.details')?.children.length).toBe(0);
+      next.flush({ status: 422, message: 'Gone' });
+      await vi.waitFor(() => expect(toasts).toEqual(['Cannot get ad 78. 422,Gone']));
+    });
+
     it('does not probe the server when it opens', async () => {
       await open(withAd({}));
       expect(appService.checkOnlineStatus).not.toHaveBeenCalled();
@@ -314,7 +342,7 @@ describe('ViewAdPage', () => {
       const sheets = TestBed.inject(ActionSheetController);
       const create = vi.spyOn(sheets, 'create');
       const { el } = await open(withAd({}), '77');
-      el.querySelector<HTMLElement>('.report-row ion-button')!.click();
+      el.querySelector<HTMLElement>('.report-row .report-button')!.click();
       await vi.waitFor(() => expect(create).toHaveBeenCalled());
       const options = create.mock.calls[0][0]!;
       expect(options.header).toBe('Report Abuse');

@@ -5,6 +5,7 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
   inject,
   OnDestroy,
@@ -12,23 +13,22 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { GestureController } from '@ionic/angular/gesture-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Gesture } from '@ionic/angular';
+import { distinctUntilChanged, map } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 
 import { AmFromUnixPipe } from '../browse/am-from-unix';
@@ -68,9 +68,6 @@ const SWIPE_ATTACH_DELAY_MS = 200;
     IonIcon,
     IonContent,
     IonSpinner,
-    IonList,
-    IonLabel,
-    IonFooter,
     AdIcon,
   ],
 })
@@ -78,7 +75,9 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly viewAdService = inject(ViewAdService);
   private readonly gestureCtrl = inject(GestureController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly navCtrl = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
 
   private readonly detailsArea = viewChild<ElementRef<HTMLElement>>('details');
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
@@ -120,9 +119,14 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   // The base start-up (which pings the server) is left out on purpose: opening an ad costs one request.
   override ngOnInit(): void {
-    const id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.postingId.set(id);
-    void this.load(id);
+    // A swipe keeps this screen and hands it the neighbour's id (see SwapInPlaceRouteStrategy).
+    this.route.paramMap
+      .pipe(
+        map((params) => params.get('id') ?? ''),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((id) => this.show(id));
     this.swipeTimer = setTimeout(() => this.attachSwipe(), SWIPE_ATTACH_DELAY_MS);
   }
 
@@ -201,21 +205,41 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     await this.showMsg('Successfully reported!');
   }
 
+  /**
+   * Starts the screen afresh for the ad `id`: what a new screen would show while it loads. Emptied,
+   * the content is no taller than the screen, so a swapped-in ad starts scrolled to the top.
+   */
+  private show(id: string): void {
+    this.postingId.set(id);
+    this.posting.set(null);
+    this.contactNumber.set('');
+    this.pictures.set([]);
+    this.failedPictures.set(new Set());
+    this.showImageGalleryModal.set(false);
+    this.loading.set(true);
+    void this.load(id);
+  }
+
   private async load(id: string): Promise<void> {
     try {
       const reply = await this.viewAdService.get(id);
+      // A reply for an ad swiped past is dropped; the ad on screen has its own request.
+      if (id !== this.postingId()) return;
       if (reply?.status === 200 && reply.data?.posting) {
         const posting = reply.data.posting;
         this.posting.set(posting);
         this.contactNumber.set(String(posting.contact_number ?? ''));
-        this.pictures.set(this.viewAdService.getImages(posting));
+        const pictures = this.viewAdService.getImages(posting);
+        // The first picture is fetched while the ad is being drawn, not after.
+        if (pictures.length > 0) preloadPicture(pictures[0].url);
+        this.pictures.set(pictures);
       } else {
         await this.showErrMsg(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
       }
     } catch (error) {
-      this.handleError(error);
+      if (id === this.postingId()) this.handleError(error);
     } finally {
-      this.loading.set(false);
+      if (id === this.postingId()) this.loading.set(false);
     }
   }
 
@@ -235,16 +259,15 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.swipeGesture.enable(true);
   }
 
-  private async initSlider(el: SwiperContainer): Promise<void> {
-    // Once the slider element is defined, a slider that is not started yet shows no slides at all,
-    // so with the code at hand (every ad after the first) it starts before the frame is drawn.
-    if (pictureSlider) {
-      pictureSlider.initPictureSlider(el);
-      return;
-    }
-    // The slider's own chunk: fetched after the first picture is on its way.
-    pictureSlider = await import('./picture-slider');
-    if (el.isConnected) pictureSlider.initPictureSlider(el);
+  private initSlider(el: SwiperContainer): void {
+    // Starting the slider measures and rearranges its slides, so it waits until the ad's first frame
+    // is on screen; until then the first slide stands alone (drawn by the slider's own styles once its
+    // code is at hand, by this page's styles before that).
+    pictureSlider?.showFirstSlide(el);
+    afterNextPaint(async () => {
+      pictureSlider ??= await import('./picture-slider');
+      if (el.isConnected) pictureSlider.initPictureSlider(el);
+    });
   }
 
   private async goToNeighbour(direction: SwipeDirection): Promise<void> {
@@ -253,13 +276,34 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     if (outcome === 'back') {
       this.navigation.back();
     } else if (outcome !== 'stay') {
-      // The neighbour takes this ad's place in the history; no page animation, the ad is swapped in place.
-      await this.navCtrl.navigateForward(['/view-ad', outcome.open], {
-        replaceUrl: true,
-        animated: false,
-      });
+      // The neighbour takes this ad's place in the history and on this screen.
+      const done = await this.router.navigate(['/view-ad', outcome.open], { replaceUrl: true });
+      if (done && this.postingId() === outcome.open) this.settleSwap();
     }
   }
+
+  /**
+   * The page stack of the outlet still lists this screen under the ad it opened with; Back from a
+   * later screen returns to that address, so it must name the ad now shown.
+   */
+  private settleSwap(): void {
+    const view = this.outlet?.getLastRouteView();
+    if (view?.element === this.host.nativeElement) view.url = this.router.url;
+    void this.appService.setLastAppURL(this.router.url);
+  }
+}
+
+/** Runs `task` once the browser has painted the frame that is being prepared. */
+function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task));
+}
+
+/** Fetches and decodes a picture ahead of its <img>, which then finds it in the memory cache. */
+function preloadPicture(url: string): void {
+  const img = new Image();
+  img.src = url;
+  // A picture that fails here fails in the slider too, where it is hidden.
+  img.decode?.().catch(() => undefined);
 }
 
 /** A date-time text of the server, or null when it is missing or unreadable. */
