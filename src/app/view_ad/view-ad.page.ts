@@ -113,7 +113,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     // Until the slider code arrives, the first slide shows as a plain picture (see the styles).
     afterRenderEffect(() => {
       const sliders = [this.slider()?.nativeElement, this.gallery()?.nativeElement];
-      for (const el of sliders) if (el) void this.initSlider(el);
+      for (const el of sliders) if (el) this.initSlider(el);
     });
   }
 

@@ -38,7 +38,7 @@ import { ListCard } from '../list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
 import { DirectorySearch } from './directory-search';
 import { firstPageFields, PAGE_SIZE, QueryFields } from './search-query';
-import { StagedList } from './staged-list';
+import { beginsWith, StagedList } from './staged-list';
 
 /** Height of the shortest card (no picture, one line of title and of text), in pixels. */
 const SHORTEST_CARD = 120;
@@ -54,13 +54,10 @@ function pageGroups(list: readonly Posting[], before: readonly Posting[][]): Pos
   for (let i = 0; i < list.length; i += PAGE_SIZE) {
     const group = list.slice(i, i + PAGE_SIZE);
     const old = before[groups.length];
-    groups.push(old && sameItems(old, group) ? old : group);
+    groups.push(old && old.length === group.length && beginsWith(group, old) ? old : group);
   }
   return groups;
 }
-
-const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
-  a.length === b.length && a.every((item, i) => b[i] === item);
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 

@@ -24,7 +24,7 @@ export class StagedList<T> {
     this.count = linkedSignal<readonly T[] | undefined, number>({
       source: list,
       computation: (items, previous) => {
-        const continued = !!previous && continues(previous.source, items);
+        const continued = !!previous && beginsWith(items, previous.source);
         const kept = continued ? previous.value : 0;
         return Math.min(items?.length ?? 0, kept + first(continued));
       },
@@ -39,8 +39,11 @@ export class StagedList<T> {
   }
 }
 
-/** `after` begins with the very items of `before`, in the same order. */
-function continues<T>(before: readonly T[] | undefined, after: readonly T[] | undefined): boolean {
-  if (!before || !after || after.length < before.length) return false;
-  return before.every((item, i) => after[i] === item);
+/** `list` begins with the very items of `start`, in the same order. */
+export function beginsWith<T>(
+  list: readonly T[] | undefined,
+  start: readonly T[] | undefined,
+): boolean {
+  if (!start || !list || list.length < start.length) return false;
+  return start.every((item, i) => list[i] === item);
 }
