@@ -1,11 +1,17 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { apiInterceptor } from './core/api.interceptor';
 import { provideDevice } from './core/device/provide-device';
+import { PreloadAfterScreens } from './core/preload-after';
 import { Settings, SETTINGS } from './core/settings';
 import { SwapInPlaceRouteStrategy } from './view_ad/swap-in-place-route-strategy';
 
@@ -18,7 +24,12 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: RouteReuseStrategy, useClass: SwapInPlaceRouteStrategy },
       // The hardware back button is on in a browser too, where a document "backbutton" event stands for it.
       provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
-      provideRouter(routes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
+      // Lazy routes load on first use, except those that name the screens they are opened from.
+      provideRouter(
+        routes,
+        withRouterConfig({ onSameUrlNavigation: 'reload' }),
+        withPreloading(PreloadAfterScreens),
+      ),
       provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
       provideDevice(),
     ],

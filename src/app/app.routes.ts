@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 
 import { authGuard } from './account/auth.guard';
 import { HomePage } from './browse/home/home.page';
+import { PRELOAD_AFTER } from './core/preload-after';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -20,6 +21,8 @@ export const routes: Routes = [
   },
   {
     path: 'view-ad',
+    // Ads are opened from the result cards of a directory.
+    data: { [PRELOAD_AFTER]: ['/home/directory/'] },
     loadChildren: () => import('./view_ad/view-ad.routes').then((m) => m.VIEW_AD_ROUTES),
   },
   {
