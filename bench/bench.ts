@@ -132,25 +132,43 @@ async function coldStart(url: string, cpuSlowdown: number): Promise<number> {
   }
 }
 
-/** Raw and gzip-9 bytes of every JavaScript response the page receives before the list shows. */
+/**
+ * Raw and gzip-9 bytes of every JavaScript file the page had received when the list became visible.
+ * The page's own resource timings decide, so a file that arrives in the moments the script needs to
+ * notice the list (idle-time chunks, say) is not counted.
+ */
 async function startupJs(url: string): Promise<{ files: number; raw: number; gzip: number }> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript({ content: listVisibleScript(LIST_ITEM_SELECTOR) });
-    let listShown = false;
-    const bodies: Promise<Buffer>[] = [];
+    const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
       const type = response.request().resourceType();
-      if (listShown || !(type === 'script' || new URL(response.url()).pathname.endsWith('.js')))
-        return;
-      bodies.push(response.body());
+      if (type === 'script' || new URL(response.url()).pathname.endsWith('.js')) {
+        const body = response.body();
+        // Files that arrive after the list are never awaited; closing the browser must not fail them.
+        body.catch(() => undefined);
+        bodies.set(response.url(), body);
+      }
     });
     await page.goto(url);
-    await waitForList(page);
-    listShown = true;
-    const all = await Promise.all(bodies);
+    const visibleAt = await waitForList(page);
+    const received = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= before)
+          .map((entry) => entry.name),
+      visibleAt,
+    );
+    const all = await Promise.all(
+      received.flatMap((name) => {
+        const body = bodies.get(name);
+        return body ? [body] : [];
+      }),
+    );
     return {
       files: all.length,
       raw: all.reduce((n, b) => n + b.length, 0),

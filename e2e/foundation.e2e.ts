@@ -300,21 +300,35 @@ describe('starting the app, browsing regions and signing in', () => {
     await expect.poll(() => pathname(page)).toMatch(/^\/home\/region\/[^/]+\/fr\/France$/);
   });
 
-  it('"Place An Ad" while signed out asks for a sign-in, then continues to the wizard', async () => {
-    const context = await chrome.newPhoneContext();
-    const page = await startAtHome(context, server.url);
-    await openMainMenu(page, 'app-home');
-    await tapMainMenuEntry(page, 'Place An Ad');
-    await expect.poll(() => pathname(page)).toBe('/login');
-    await screenshot(page, 'foundation-login');
-    expect(await storedValue(page, 'lastAppURL')).toBe('/post-ad');
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      'the main menu',
+      async (page) => {
+        await openMainMenu(page, 'app-home');
+        await tapMainMenuEntry(page, 'Place An Ad');
+      },
+    ],
+    [
+      'the floating button',
+      (page) => page.locator('app-home').getByRole('button', { name: 'Place An Ad' }).click(),
+    ],
+  ])(
+    '"Place An Ad" from %s while signed out asks for a sign-in, then continues to the wizard',
+    async (_from, placeAd) => {
+      const context = await chrome.newPhoneContext();
+      const page = await startAtHome(context, server.url);
+      await placeAd(page);
+      await expect.poll(() => pathname(page)).toBe('/login');
+      await screenshot(page, 'foundation-login');
+      expect(await storedValue(page, 'lastAppURL')).toBe('/post-ad');
 
-    await signIn(page, server.demoEmail, server.demoPassword);
-    // The wizard's own route comes with a later issue; until it exists the router's catch-all turns
-    // "/post-ad" into the home screen, which then forgets the remembered route.
-    await expect.poll(() => pathname(page)).toMatch(/^\/(post-ad|home)$/);
-    await expect.poll(() => mainMenuEntries(page)).toContain('Sign Out');
-  });
+      await signIn(page, server.demoEmail, server.demoPassword);
+      // The wizard's own route comes with a later issue; until it exists the router's catch-all turns
+      // "/post-ad" into the home screen, which then forgets the remembered route.
+      await expect.poll(() => pathname(page)).toMatch(/^\/(post-ad|home)$/);
+      await expect.poll(() => mainMenuEntries(page)).toContain('Sign Out');
+    },
+  );
 
   it('fills the sign-in form from remembered credentials', async () => {
     const context = await chrome.newPhoneContext();
