@@ -37,28 +37,22 @@ import { Posting } from '../../post_ad/posting.model';
 import { ListCard } from '../list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
 import { DirectorySearch } from './directory-search';
-import { firstPageFields, QueryFields } from './search-query';
+import { firstPageFields, PAGE_SIZE, QueryFields } from './search-query';
 import { beginsWith, StagedList } from './staged-list';
 
 /** Height of the shortest card (no picture, one line of title and of text), in pixels. */
 const SHORTEST_CARD = 120;
 /** Cards drawn per frame after the first screenful, small enough to keep scrolling smooth. */
 const CARDS_PER_FRAME = 8;
-/**
- * Cards per group that the browser skips while it is out of view: about two screenfuls. Small
- * groups keep a style change over the whole screen cheap: Ionic makes the listing ignore taps while
- * it opens an ad, and that inherited change restyles only the groups in view.
- */
-const GROUP_SIZE = 10;
 
 /**
- * The list in groups of `GROUP_SIZE` cards. A group equal to one of `before` stays the same array,
- * so drawing a few more cards leaves the full groups untouched.
+ * The list in groups of one page each. A group equal to one of `before` stays the same array, so
+ * drawing a few more cards leaves the full groups untouched.
  */
-function groupCards(list: readonly Posting[], before: readonly Posting[][]): Posting[][] {
+function pageGroups(list: readonly Posting[], before: readonly Posting[][]): Posting[][] {
   const groups: Posting[][] = [];
-  for (let i = 0; i < list.length; i += GROUP_SIZE) {
-    const group = list.slice(i, i + GROUP_SIZE);
+  for (let i = 0; i < list.length; i += PAGE_SIZE) {
+    const group = list.slice(i, i + PAGE_SIZE);
     const old = before[groups.length];
     groups.push(old && old.length === group.length && beginsWith(group, old) ? old : group);
   }
@@ -119,12 +113,12 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
   /** How much of the screen lay under the list's end when the last further page was asked for. */
   private spaceUnderEnd = window.innerHeight;
   /**
-   * The drawn cards in groups: a group out of view is skipped as a whole by the browser, so
-   * appending a page costs the same after twenty pages as after one.
+   * The drawn cards in groups of one page each: a group out of view is skipped as a whole by the
+   * browser, so appending a page costs the same after twenty pages as after one.
    */
   protected readonly cardGroups = linkedSignal<readonly Posting[], readonly Posting[][]>({
     source: this.cards.drawn,
-    computation: (list, previous) => groupCards(list, previous?.value ?? []),
+    computation: (list, previous) => pageGroups(list, previous?.value ?? []),
   });
   protected readonly loading = computed(
     () => !this.initFailed() && (this.search()?.loading() ?? true),
