@@ -157,8 +157,7 @@ async function startupJs(url: string): Promise<{ files: number; raw: number; gzi
     const visibleAt = await waitForList(page);
     const received = await page.evaluate(
       (before) =>
-        performance
-          .getEntriesByType('resource')
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= before)
           .map((entry) => entry.name),
       visibleAt,

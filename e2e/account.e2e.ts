@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import {
   activeScreen,
   openApp,
+  openMenu,
   pressHardwareBack,
   recordRequests,
   screenshot,
@@ -81,7 +82,7 @@ async function startFromMenu(
   const home = screen(target, 'app-home');
   await home.waitFor();
   await expect.poll(() => new URL(target.url()).pathname).toBe('/home');
-  await home.locator('ion-menu-button').click();
+  await openMenu(target, 'app-home');
   const menu = target.locator('ion-menu[side="start"]');
   await menu.locator('ion-item', { has: target.getByText(entry, { exact: true }) }).click();
   await target.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);

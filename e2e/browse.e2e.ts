@@ -5,6 +5,7 @@ import {
   activeScreen,
   collectErrors,
   openApp,
+  openMenu,
   pressHardwareBack,
   recordRequests,
   screenshot,
@@ -270,7 +271,7 @@ describe('the region chooser', () => {
   /** Signs in with the demo account and opens the chooser from the profile edit screen. */
   async function openChooser(page: Page) {
     await startAtHome(page, server.url);
-    await activeScreen(page, 'app-home').locator('ion-menu-button').click();
+    await openMenu(page, 'app-home');
     await page.locator('ion-menu[side="start"] ion-item', { hasText: 'Sign In' }).click();
     const login = activeScreen(page, 'app-login');
     await login.locator('input[placeholder="Email"]').fill(server.demoEmail);
@@ -278,7 +279,7 @@ describe('the region chooser', () => {
     await login.getByRole('button', { name: 'Login' }).click();
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
     await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
-    await activeScreen(page, 'app-home').locator('ion-menu-button').click();
+    await openMenu(page, 'app-home');
     await page.locator('ion-menu[side="start"] ion-item', { hasText: 'My Profile' }).click();
     await activeScreen(page, 'app-profile').getByText('Edit Profile').click();
     const edit = activeScreen(page, 'app-profile-edit');

@@ -8,6 +8,7 @@ import {
   activeScreen,
   collectErrors,
   openApp,
+  openMenu,
   recordRequests,
   screenshot,
   storedValue,
@@ -46,23 +47,8 @@ function mainMenuEntries(page: Page): Promise<string[]> {
   });
 }
 
-async function openMenu(page: Page, screen: string, name: string, menuId: string): Promise<void> {
-  await activeScreen(page, screen).getByRole('button', { name }).click();
-  // Entries take taps once the opening animation has finished.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (id) => document.querySelector<HTMLIonMenuElement>(`ion-menu[menuId="${id}"]`)!.isOpen(),
-        menuId,
-      ),
-    )
-    .toBe(true);
-}
-
-const openMainMenu = (page: Page, screen: string) =>
-  openMenu(page, screen, 'Open the main menu', 'mainMenu');
-const openCategoryMenu = (page: Page, screen: string) =>
-  openMenu(page, screen, 'Open the category menu', 'catMenu');
+const openMainMenu = (page: Page, screen: string) => openMenu(page, screen, 'mainMenu');
+const openCategoryMenu = (page: Page, screen: string) => openMenu(page, screen, 'catMenu');
 
 async function closeMenus(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { launchBrowser, PHONE } from './chromium';
 import { ARTIFACTS_DIR } from './paths';
 
@@ -63,6 +63,28 @@ export async function openApp(
 /** The screen shown by the router outlet (routed pages stay in the DOM hidden once left). */
 export function activeScreen(page: Page, selector: string) {
   return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+}
+
+/**
+ * Opens a side menu with its toolbar button on `screen` and waits until it has finished opening: a
+ * menu drops a request to close that comes while it is still moving, so an entry tapped earlier
+ * would leave it open over the next screen.
+ */
+export async function openMenu(
+  page: Page,
+  screen: string,
+  menuId: 'mainMenu' | 'catMenu' = 'mainMenu',
+): Promise<void> {
+  const name = menuId === 'mainMenu' ? 'Open the main menu' : 'Open the category menu';
+  await activeScreen(page, screen).getByRole('button', { name }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (id) => document.querySelector<HTMLIonMenuElement>(`ion-menu[menuId="${id}"]`)!.isOpen(),
+        menuId,
+      ),
+    )
+    .toBe(true);
 }
 
 /** The hardware back button: waits for any side menu to finish closing, since a menu takes the press first. */
