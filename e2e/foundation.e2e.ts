@@ -339,6 +339,34 @@ describe('starting the app, browsing regions and signing in', () => {
       await login.locator('ion-checkbox').evaluate((el) => (el as HTMLIonCheckboxElement).checked),
     ).toBe(true);
   });
+
+  it('closes a menu whose entry is tapped while it is still sliding open', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await startAtHome(context, server.url);
+    const menu = page.locator('ion-menu[menuId="mainMenu"]');
+    // The entries are drawn when the browser is idle after the start.
+    await menu.locator('ion-item', { hasText: 'Sign In' }).waitFor({ state: 'attached' });
+
+    await activeScreen(page, 'app-home')
+      .getByRole('button', { name: 'Open the main menu' })
+      .click();
+    const tappedWhileOpening = await menu.evaluate(async (el: HTMLIonMenuElement) => {
+      while (!el.classList.contains('show-menu')) {
+        await new Promise(requestAnimationFrame);
+      }
+      const opening = !(await el.isOpen());
+      const entry = Array.from(el.querySelectorAll('ion-item')).find(
+        (item) => item.textContent!.trim() === 'Sign In',
+      )!;
+      entry.click();
+      return opening;
+    });
+    expect(tappedWhileOpening).toBe(true);
+
+    await activeScreen(page, 'app-login').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
+    expect(await menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+  });
 });
 
 describe('without a server', () => {
