@@ -356,6 +356,8 @@ describe('the profile', () => {
     expect(await screen(page, 'app-profile').locator('.full-name').innerText()).not.toContain(
       'Not saved',
     );
+    // The edit screen is gone once its closing transition has ended.
+    await page.locator('app-profile-edit').waitFor({ state: 'detached' });
     await screenshot(page, 'account-profile-after-cancel');
   });
 });
