@@ -148,6 +148,30 @@ export function collectErrors(page: Page): string[] {
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  // A screen or overlay still sliding in would show half of two screens; spinners run forever.
+  // Ionic animates inside shadow roots, whose animations the document does not list.
+  await page
+    .waitForFunction(
+      () => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) {
+          for (const el of Array.from(roots[i].querySelectorAll('*'))) {
+            if (el.shadowRoot) roots.push(el.shadowRoot);
+          }
+        }
+        return !roots.some((root) =>
+          root
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+            ),
+        );
+      },
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: file });
   return file;
 }
