@@ -17,10 +17,6 @@ import { MainToolbar } from '../core/main-toolbar.component';
   imports: [RouterLink, IonRouterLink, IonHeader, IonContent, IonButton, IonIcon, MainToolbar],
 })
 export class ForgotSuccessPage extends BasePage {
-  constructor() {
-    super();
-  }
-
   ionViewWillEnter(): void {
     this.titleService.setTitle('Request new password');
   }

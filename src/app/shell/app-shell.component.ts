@@ -36,6 +36,7 @@ import { DataService } from '../core/data.service';
 import { Device } from '../core/device/device';
 import { SETTINGS } from '../core/settings';
 import { StorageService } from '../core/storage.service';
+import { CloseAfterOpening } from './close-after-opening.directive';
 import { NavigationService } from './navigation.service';
 
 /** How long the splash stays up after the platform is ready, and how long it fades. */
@@ -66,6 +67,7 @@ type MenuCategory = Category & { show?: boolean; subcategories?: Category[] };
     IonRouterOutlet,
     RouterLink,
     IonRouterLink,
+    CloseAfterOpening,
   ],
 })
 export class AppShell implements AfterViewInit {
@@ -82,8 +84,6 @@ export class AppShell implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly outlet = viewChild(IonRouterOutlet);
-  /** Menus whose entry was tapped while they were opening. */
-  private readonly menusToClose = new Set<HTMLIonMenuElement>();
 
   readonly isAuthenticated = signal(false);
   readonly isOnline = signal(true);
@@ -149,29 +149,6 @@ export class AppShell implements AfterViewInit {
       })
       .catch((error: unknown) => this.appService.handleError(error))
       .finally(() => this.appService.dismissLoader());
-  }
-
-  /**
-   * Ionic drops a request to close a menu while it is still sliding open, so an entry tapped then
-   * would lead to its screen behind a menu that stays open. Such a menu closes once it is open.
-   */
-  protected menuTapped(event: Event): void {
-    const menu = event.currentTarget as HTMLIonMenuElement;
-    if (!(event.target as Element | null)?.closest('ion-menu-toggle')) return;
-    // Shown but not yet open: the opening animation (or a swipe) is under way.
-    if (!menu.classList.contains('show-menu')) return;
-    void menu.isOpen().then((open) => {
-      if (!open) this.menusToClose.add(menu);
-    });
-  }
-
-  protected menuOpened(event: Event): void {
-    const menu = event.target as HTMLIonMenuElement;
-    if (this.menusToClose.delete(menu)) void menu.close();
-  }
-
-  protected menuClosed(event: Event): void {
-    this.menusToClose.delete(event.target as HTMLIonMenuElement);
   }
 
   /** Router commands for a breadcrumb's url, one segment per piece so that names are encoded. */
