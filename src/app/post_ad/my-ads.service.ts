@@ -1,0 +1,136 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { ResponseEnvelope } from '../core/api';
+import { BaseService } from '../core/base.service';
+import { getFormUrlEncoded } from '../core/url-encoding';
+import { Posting } from './posting.model';
+
+export type MyAdsReply = ResponseEnvelope<{ myads?: Posting[]; error?: string }>;
+export type OwnAdReply = ResponseEnvelope<{ posting?: Posting; error?: string }>;
+export type CreateAdReply = ResponseEnvelope<{ posting_id?: string; error?: string }>;
+export type RemoveAdReply = ResponseEnvelope<{ remove?: string; error?: string }>;
+export type RepostAdReply = ResponseEnvelope<{ message?: string; error?: string }>;
+
+/** What the activation request answers: the next step in `action`, and `activate` once it is done. */
+export interface ActivationData {
+  action?: 'error' | 'default' | 'savephone' | 'sendsmscode' | 'processcode' | string;
+  message?: string;
+  activate?: string;
+  error?: string;
+}
+export type ActivateAdReply = ResponseEnvelope<ActivationData>;
+
+/** The two values that prove ownership of an ad to the server. */
+export interface OwnerKey {
+  unique_id: string;
+  email: string;
+}
+
+const FORM_ENCODED = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+const DAY_SECONDS = 86400;
+
+/**
+ * Every request about the signed-in user's own ads. Replies come back as envelopes, unread: callers
+ * judge the status. A failed request rejects with the transport failure, unchanged.
+ */
+@Injectable({ providedIn: 'root' })
+export class MyAdsService extends BaseService {
+  private readonly http = inject(HttpClient);
+
+  /** One page of the user's ads; `suffix` is "/?page=N", `fields` the list's search and sort. */
+  getMyAds(suffix = '', fields: Record<string, unknown> = {}): Promise<MyAdsReply> {
+    return firstValueFrom(
+      this.http.post<MyAdsReply>('/authentication/myads' + suffix, getFormUrlEncoded(fields), {
+        headers: FORM_ENCODED,
+      }),
+    );
+  }
+
+  /** The owner's fetch of one ad (always POST; the public fetch is a GET). */
+  get(postingId: string): Promise<OwnAdReply> {
+    return firstValueFrom(this.http.post<OwnAdReply>(adPath(postingId), {}));
+  }
+
+  /**
+   * Sends a new ad as one multipart form (the platform sets the boundary). A failure is only handed
+   * back: the form that sent it keeps what the user typed and reports the failure itself.
+   */
+  createAd(body: FormData): Promise<CreateAdReply> {
+    return firstValueFrom(this.http.post<CreateAdReply>('/posting', body));
+  }
+
+  updateAd(body: FormData, postingId: string): Promise<ResponseEnvelope> {
+    return firstValueFrom(this.http.put<ResponseEnvelope>(adPath(postingId), body));
+  }
+
+  /** The owner key is taken for symmetry with the other actions; only the ad's id goes on the wire. */
+  deleteAd(postingId: string, _uniqueId: string, _email: string): Promise<RemoveAdReply> {
+    return firstValueFrom(this.http.delete<RemoveAdReply>(adPath(postingId)));
+  }
+
+  repostAd(postingId: string, key: OwnerKey): Promise<RepostAdReply> {
+    const body = getFormUrlEncoded({ unique_id: key.unique_id, email: key.email });
+    return firstValueFrom(
+      this.http.post<RepostAdReply>(adPath(postingId) + '/repost', body, { headers: FORM_ENCODED }),
+    );
+  }
+
+  /** `body` is already form-encoded by the caller (owner key plus the step's own field). */
+  activateAd(postingId: string, body: string): Promise<ActivateAdReply> {
+    return firstValueFrom(
+      this.http.post<ActivateAdReply>(adPath(postingId) + '/activate', body, {
+        headers: FORM_ENCODED,
+      }),
+    );
+  }
+
+  dateDiffInDaysFromNow(date: Date | string | number): number {
+    return dateDiffInDaysFromNow(date);
+  }
+
+  canRepost(posting: Posting | null | undefined): boolean {
+    return canRepost(posting);
+  }
+
+  canActivate(posting: Posting | null | undefined): boolean {
+    return canActivate(posting);
+  }
+}
+
+/** The ad's id stays one path segment whatever it holds. */
+function adPath(postingId: string): string {
+  return '/posting/' + encodeURIComponent(String(postingId ?? ''));
+}
+
+/** Days from `date` to now, with the fraction kept (36 hours give 1.5); negative for a future time. */
+export function dateDiffInDaysFromNow(date: Date | string | number, now = Date.now()): number {
+  return (now - new Date(date).getTime()) / 1000 / DAY_SECONDS;
+}
+
+function activeAndCreated(posting: Posting): boolean {
+  // Strict on purpose: flags that arrive as texts ("1") do not count.
+  return posting.active === 1 && posting.created === 1;
+}
+
+function sponsored(posting: Posting): boolean {
+  return posting.commercial === 1 || posting.commercial === -1;
+}
+
+/**
+ * An active, created, unsponsored ad published two days ago or more. A published date that cannot be
+ * read gives no age and does not hold the ad back.
+ */
+export function canRepost(posting: Posting | null | undefined, now = Date.now()): boolean {
+  if (!posting) return false;
+  const age = dateDiffInDaysFromNow(posting.published_date ?? '', now);
+  if (age < 2) return false;
+  return activeAndCreated(posting) && !sponsored(posting);
+}
+
+/** Every ad that is not both active and created, and so cannot be reposted, can be activated. */
+export function canActivate(posting: Posting | null | undefined, now = Date.now()): boolean {
+  if (!posting) return false;
+  return !canRepost(posting, now) && !activeAndCreated(posting);
+}
