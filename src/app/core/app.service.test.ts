@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -108,6 +108,34 @@ describe('AppService', () => {
       app.dismissLoaderSubject.subscribe(seen);
       app.dismissLoader();
       expect(seen).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('probe', () => {
+    it.each<[string, (req: TestRequest) => void, boolean]>([
+      ['a reply', (req) => req.flush({ status: 200, message: 'OK', data: {} }), true],
+      [
+        'an error status of the server itself',
+        (req) =>
+          req.flush(
+            { status: 500, message: 'Server error', data: {} },
+            { status: 500, statusText: 'Internal Server Error' },
+          ),
+        true,
+      ],
+      ['no connection', (req) => req.error(new ProgressEvent('error')), false],
+      [
+        'a gateway without the server',
+        (req) => req.flush('<html></html>', { status: 502, statusText: 'Bad Gateway' }),
+        false,
+      ],
+    ])('after %s tells whether the server answered: %s', async (_case, answer, answered) => {
+      const probe = app.ping();
+      await settle();
+      answer(
+        TestBed.inject(HttpTestingController).expectOne('https://orvanta.test/eapi/v2/constants'),
+      );
+      expect(await probe).toBe(answered);
     });
   });
 

@@ -6,7 +6,7 @@ import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 import type { Region } from '../catalogue/catalogue.models';
 import { ResponseEnvelope } from './api';
 import { APP_SERVICE_CLASS, BaseService } from './base.service';
-import { errorMessage } from './error-message';
+import { isUnreachable, ownMessage } from './error-message';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
 import { presentToast } from './toast';
@@ -39,16 +39,21 @@ export class AppService extends BaseService {
     return this;
   }
 
-  async ping(): Promise<void> {
+  /**
+   * Probes the server; true when it answered, whatever it said. Reachability is reported to the
+   * shell by the request layer.
+   */
+  async ping(): Promise<boolean> {
     try {
       await firstValueFrom(this.http.get<ResponseEnvelope>(this.settings.pingUrl));
-    } catch {
-      // Reachability is reported by the request layer; nothing to do here.
+      return true;
+    } catch (error) {
+      return !isUnreachable(error);
     }
   }
 
-  checkOnlineStatus(): Promise<void> {
-    return this.ping();
+  async checkOnlineStatus(): Promise<void> {
+    await this.ping();
   }
 
   async checkServerAllowLog(): Promise<void> {
@@ -167,7 +172,8 @@ export class AppService extends BaseService {
   }
 
   override handleError(error: unknown): void {
-    this.message = errorMessage(error);
+    // Not shown on any screen: the offline screen keeps it for diagnosis.
+    this.message = ownMessage(error);
     this.dismissLoader();
     if (this.message.includes('Http failure response') || error instanceof HttpErrorResponse) {
       void this.showOfflineMessage();

@@ -300,7 +300,10 @@ describe('ViewAdPage', () => {
     it('shows the failure message when the request cannot be sent', async () => {
       await open(new ProgressEvent('error'), '5');
       await vi.waitFor(() => expect(toasts.length).toBe(1));
-      expect(toasts[0]).toContain('Http failure response');
+      expect(toasts[0]).toContain(
+        'Orvanta cannot be reached. Please check your Internet connection.',
+      );
+      expect(toasts[0]).not.toContain('Http failure');
     });
 
     it('shows the ad of a new address on the same screen and drops the late reply for the old one', async () => {
@@ -375,7 +378,10 @@ describe('ViewAdPage', () => {
     it('shows the failure when the report cannot be sent', async () => {
       await chooseFlag('SPAM', new ProgressEvent('error'));
       await vi.waitFor(() => expect(toasts.length).toBe(1));
-      expect(toasts[0]).toContain('Http failure response');
+      expect(toasts[0]).toContain(
+        'Orvanta cannot be reached. Please check your Internet connection.',
+      );
+      expect(toasts[0]).not.toContain('Http failure');
     });
   });
 });
