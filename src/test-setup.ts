@@ -1,0 +1,9 @@
+import { setAssetPath as setCoreAssetPath } from '@ionic/core/components';
+import { setAssetPath } from 'ionicons/components';
+
+// As in the app, icons named in templates are looked up under svg/ of the document's address.
+// Without a base address the icon library fails with "Invalid URL" for every icon it draws. Ionic's
+// own components carry a copy of the icon element, which is the one defined when such a component
+// is registered first, so both get the address.
+setAssetPath(document.baseURI);
+setCoreAssetPath(document.baseURI);
