@@ -259,6 +259,61 @@ describe('CategoryService', () => {
     });
   });
 
+  describe('catalogue load after a failed start', () => {
+    const LOOKUPS = ['vehiclelist', 'regionhighlight', 'regionlist', 'regionhierarchy'];
+
+    async function answerCategories(ok: boolean): Promise<void> {
+      await settle();
+      const req = http.expectOne(`${API}/classifieds/all/category`);
+      if (ok) req.flush({ status: 200, message: 'OK', data: { categories: TREE } });
+      else req.error(new ProgressEvent('error'), { status: 0 });
+    }
+
+    beforeEach(() => {
+      vi.spyOn(TestBed.inject(AppService), 'handleError').mockImplementation(() => undefined);
+    });
+
+    it('runs again, once at a time, and then no more after it succeeded', async () => {
+      expect(service.reloadInitDataIfFailed()).toBeNull();
+      const start = service.loadInitData();
+      await answerCategories(false);
+      expect(await start).toEqual([]);
+
+      const reload = service.reloadInitDataIfFailed();
+      expect(reload).not.toBeNull();
+      expect(service.reloadInitDataIfFailed()).toBeNull();
+      let reloaded = false;
+      void service.initDataReloaded().then(() => (reloaded = true));
+      await answerCategories(true);
+      expect((await reload!).map((c) => c.title)).toEqual(['Housing Offered', 'Personals']);
+      await settle();
+      expect(reloaded).toBe(true);
+      for (const path of LOOKUPS) {
+        http.expectOne(`${API}/lookup/${path}`).flush({ status: 200, message: 'OK', data: {} });
+      }
+      expect(JSON.parse((await storage.get<string>('categories_tree'))!)).toHaveLength(2);
+      expect(service.reloadInitDataIfFailed()).toBeNull();
+    });
+
+    it('can run again after failing again', async () => {
+      void service.loadInitData();
+      await answerCategories(false);
+      await settle();
+      const first = service.reloadInitDataIfFailed();
+      await answerCategories(false);
+      expect(await first).toEqual([]);
+      await settle();
+      const second = service.reloadInitDataIfFailed();
+      expect(second).not.toBeNull();
+      await answerCategories(true);
+      expect(await second).toHaveLength(2);
+      await settle();
+      for (const path of LOOKUPS) {
+        http.expectOne(`${API}/lookup/${path}`).flush({ status: 200, message: 'OK', data: {} });
+      }
+    });
+  });
+
   it.each([
     ['', `${API}/search`],
     ['regdir=fr&limit=50', `${API}/search/?regdir=fr&limit=50`],

@@ -41,6 +41,9 @@ export class CategoryService extends BaseService {
   private hierarchy?: Hierarchy;
   /** Lookups under way, so that callers asking at the same time share one request. */
   private readonly inFlight = new Map<string, Promise<unknown>>();
+  /** The last catalogue load could not load the categories. */
+  private initDataFailed = false;
+  private initDataReload: Promise<Category[]> | null = null;
 
   async getAllCategories(): Promise<CategoryForms | null | undefined> {
     let reply: ResponseEnvelope<{ categories: Category[] }>;
@@ -165,8 +168,10 @@ export class CategoryService extends BaseService {
    * Returns the menu tree (empty when the categories could not be loaded).
    */
   async loadInitData(): Promise<Category[]> {
+    this.initDataFailed = false;
     const forms = await this.getAllCategories();
     if (!forms) {
+      this.initDataFailed = true;
       this.appService.handleError('Cannot load region and category lists.');
       return [];
     }
@@ -175,6 +180,24 @@ export class CategoryService extends BaseService {
     void this.getRegionList();
     void this.getRegionHierarchy();
     return forms.categories_tree;
+  }
+
+  /**
+   * Runs the catalogue load again when the last one failed (the server was down at the start), for
+   * the moment the server answers again; nothing while a load runs or after one succeeded.
+   */
+  reloadInitDataIfFailed(): Promise<Category[]> | null {
+    if (!this.initDataFailed) return null;
+    const reload = this.loadInitData().finally(() => {
+      if (this.initDataReload === reload) this.initDataReload = null;
+    });
+    this.initDataReload = reload;
+    return reload;
+  }
+
+  /** Settles when a catalogue load run again after a failure has ended; at once when none runs. */
+  async initDataReloaded(): Promise<void> {
+    await this.initDataReload;
   }
 
   private async loadVehicles(): Promise<void> {

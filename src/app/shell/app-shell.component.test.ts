@@ -66,6 +66,7 @@ describe('AppShell', () => {
       dismissLoaderSubject: new Subject<void>(),
       isOnlineChangesSubject: new Subject<boolean>(),
       checkOnlineStatus: vi.fn().mockResolvedValue(undefined),
+      ping: vi.fn().mockResolvedValue(true),
       dismissLoader: vi.fn(),
       doDismissLoader: vi.fn(),
       handleError: vi.fn(),
@@ -98,7 +99,13 @@ describe('AppShell', () => {
         },
         { provide: AppService, useValue: appService },
         { provide: AuthService, useValue: authService },
-        { provide: CategoryService, useValue: { loadInitData: vi.fn().mockResolvedValue(TREE) } },
+        {
+          provide: CategoryService,
+          useValue: {
+            loadInitData: vi.fn().mockResolvedValue(TREE),
+            reloadInitDataIfFailed: vi.fn(() => Promise.resolve(TREE)),
+          },
+        },
         {
           provide: StorageService,
           useValue: {
@@ -244,7 +251,7 @@ describe('AppShell', () => {
       }
     });
 
-    it('shows the network band while offline; Retry reloads', async () => {
+    it('shows the network band while offline and hides it once online again', async () => {
       const fixture = await render();
       const band = () => fixture.nativeElement.querySelector('.network-band') as HTMLElement | null;
       expect(band()).toBeNull();
@@ -253,11 +260,53 @@ describe('AppShell', () => {
       expect(band()!.textContent).toContain(
         'Cannot reach Orvanta. Please check your Internet connection.',
       );
-      (band()!.querySelector('ion-button') as HTMLElement).click();
-      expect(device['reload']).toHaveBeenCalledTimes(1);
       (appService['isOnlineChangesSubject'] as Subject<boolean>).next(true);
       await fixture.whenStable();
       expect(band()).toBeNull();
+    });
+
+    it.each([
+      [true, 1, []],
+      [false, 0, ['Orvanta still cannot be reached. Please check your Internet connection.']],
+    ])(
+      'Retry with the server answering %s reloads %i times and says %j',
+      async (answers, reloads, messages) => {
+        (appService['ping'] as ReturnType<typeof vi.fn>).mockResolvedValue(answers);
+        const fixture = await render();
+        (appService['isOnlineChangesSubject'] as Subject<boolean>).next(false);
+        await fixture.whenStable();
+        const band = fixture.nativeElement.querySelector('.network-band') as HTMLElement;
+        (band.querySelector('ion-button') as HTMLElement).click();
+        band.click(); // a second tap while the first probe runs probes nothing more
+        await new Promise((r) => setTimeout(r));
+        expect(appService['ping']).toHaveBeenCalledTimes(1);
+        expect(device['reload']).toHaveBeenCalledTimes(reloads);
+        expect(
+          (appService['showLongCenterMsg'] as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0]),
+        ).toEqual(messages);
+      },
+    );
+
+    it('loads the catalogue again when the server answers after a failed start', async () => {
+      const catalogue = TestBed.inject(CategoryService) as unknown as Record<
+        string,
+        ReturnType<typeof vi.fn>
+      >;
+      catalogue['loadInitData'].mockResolvedValue([]);
+      const fixture = await render();
+      const online = appService['isOnlineChangesSubject'] as Subject<boolean>;
+      online.next(false);
+      online.next(true);
+      await fixture.whenStable();
+      expect(catalogue['reloadInitDataIfFailed']).toHaveBeenCalledTimes(1);
+      expect(fixture.componentInstance.categories().map((c) => c.title)).toEqual([
+        'Housing Offered',
+        'For Sale',
+      ]);
+      online.next(true); // further answers do not ask again
+      online.next(false);
+      online.next(true);
+      expect(catalogue['reloadInitDataIfFailed']).toHaveBeenCalledTimes(2);
     });
 
     it('answers a loader dismissal by closing the loader', async () => {

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
+import { distinctUntilChanged, filter } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,6 +43,8 @@ import { NavigationService } from './navigation.service';
 /** How long the splash stays up after the platform is ready, and how long it fades. */
 const SPLASH_DELAY_MS = 3000;
 const SPLASH_FADE_MS = 300;
+
+const STILL_UNREACHABLE = 'Orvanta still cannot be reached. Please check your Internet connection.';
 
 /** A category of the menu tree with the menu's own expanded flag. */
 type MenuCategory = Category & { show?: boolean; subcategories?: Category[] };
@@ -92,6 +95,8 @@ export class AppShell implements AfterViewInit {
   readonly versionNumber = signal('');
   readonly region = toSignal(this.appService.selectedRegion, { initialValue: null });
   readonly regionName = computed(() => this.region()?.region_name || 'International');
+  /** A Retry is waiting for the server's answer. */
+  private probing = false;
 
   constructor() {
     void this.appService.checkOnlineStatus();
@@ -121,12 +126,20 @@ export class AppShell implements AfterViewInit {
     this.appService.isOnlineChangesSubject
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((online) => this.isOnline.set(online));
+    // A start whose catalogue load failed loads it again as soon as the server answers again.
+    this.appService.isOnlineChangesSubject
+      .pipe(distinctUntilChanged(), filter(Boolean), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.showCategories(this.categoryService.reloadInitDataIfFailed()));
     this.dataService.breadCrumbChangesSubject
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((items) => this.breadCrumbs.set(items));
 
     void this.device.setStatusBarColor('#006699');
-    void this.categoryService.loadInitData().then((tree) => this.categories.set(tree ?? []));
+    this.showCategories(this.categoryService.loadInitData());
+  }
+
+  private showCategories(load: Promise<Category[]> | null): void {
+    void load?.then((tree) => this.categories.set(tree));
   }
 
   /** Runs only when no screen, overlay or history step took the press. */
@@ -191,8 +204,21 @@ export class AppShell implements AfterViewInit {
     void this.navigation.goPostAd();
   }
 
-  /** Reloads the whole application in the web view. */
-  Retry(): void {
-    this.device.reload();
+  /**
+   * Reloads the whole application in the web view, but only once the server answers: a reload
+   * without it would leave the web build on the browser's own error page.
+   */
+  async Retry(): Promise<void> {
+    if (this.probing) return;
+    this.probing = true;
+    try {
+      if (await this.appService.ping()) {
+        this.device.reload();
+        return;
+      }
+      await this.appService.showLongCenterMsg(STILL_UNREACHABLE);
+    } finally {
+      this.probing = false;
+    }
   }
 }

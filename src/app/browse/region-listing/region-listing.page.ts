@@ -57,6 +57,8 @@ export class RegionListingPage extends BasePage implements OnInit, ViewWillEnter
     } catch {
       // Without a stored selection the screen still offers its categories.
     }
+    // After a start without the server, the categories may be on their way; they are read once shown.
+    await this.categoryService.initDataReloaded();
     this.loading.set(false);
   }
 
