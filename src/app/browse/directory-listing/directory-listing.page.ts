@@ -97,7 +97,8 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
   protected readonly ownerAgent = signal<string | null>(null);
   protected readonly showFilter = signal(false);
   private readonly search = signal<DirectorySearch | null>(null);
-  private readonly initFailed = signal(false);
+  /** Why the screen could not start its search. */
+  private readonly initFailure = signal<string | null>(null);
 
   protected readonly postings = computed<Posting[] | undefined>(() => this.search()?.postings());
   /**
@@ -121,7 +122,11 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
     computation: (list, previous) => pageGroups(list, previous?.value ?? []),
   });
   protected readonly loading = computed(
-    () => !this.initFailed() && (this.search()?.loading() ?? true),
+    () => !this.initFailure() && (this.search()?.loading() ?? true),
+  );
+  /** Shown in the list's place, with a way to try again, when no list could be loaded. */
+  protected readonly loadFailure = computed(
+    () => this.initFailure() ?? this.search()?.failure() ?? null,
   );
 
   private readonly content = viewChild(IonContent);
@@ -141,34 +146,52 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
   }
 
   override async ngOnInit(): Promise<void> {
-    try {
+    await this.guardStart(async () => {
       super.ngOnInit();
       this.titleService.setTitle(this.pageTitle || 'Orvanta');
-      const region = await this.findRegion();
-      const category = this.categoryDir
-        ? await this.categoryService.getCategoryByDir(this.categoryDir)
-        : undefined;
-      if (category) {
-        this.categoryId.set(category.category_id);
-        this.parentCategoryId.set(category.parent_category_id ?? category.category_id);
-        this.ownerAgent.set(category.owner_agent ?? null);
-      }
-      const search = new DirectorySearch(
-        firstPageFields(this.regionCode),
-        { region, category },
-        {
-          send: (query) => this.categoryService.getListingBySearch(query),
-          storeIds: (list) => this.storage.set('posting_id_list', list),
-          showError: (text) => void this.showErrMsg(text),
-          showMessage: (text) => void this.appService.showLongCenterMsg(text),
-        },
-      );
-      this.search.set(search);
-      await search.newSearch(this.keywordForm());
+      await this.startSearch();
+    });
+  }
+
+  /** The start's steps under one guard; a failure stops the spinner and is told. */
+  private async guardStart(steps: () => Promise<void>): Promise<void> {
+    this.initFailure.set(null);
+    try {
+      await steps();
     } catch (error) {
-      this.initFailed.set(true);
-      void this.showErrMsg('Cannot initialize directory listing. ' + errorMessage(error));
+      const text = 'Cannot initialize directory listing. ' + errorMessage(error);
+      this.initFailure.set(text);
+      void this.showErrMsg(text);
     }
+  }
+
+  private async startSearch(): Promise<void> {
+    const region = await this.findRegion();
+    const category = this.categoryDir
+      ? await this.categoryService.getCategoryByDir(this.categoryDir)
+      : undefined;
+    if (category) {
+      this.categoryId.set(category.category_id);
+      this.parentCategoryId.set(category.parent_category_id ?? category.category_id);
+      this.ownerAgent.set(category.owner_agent ?? null);
+    }
+    const search = new DirectorySearch(
+      firstPageFields(this.regionCode),
+      { region, category },
+      {
+        send: (query) => this.categoryService.getListingBySearch(query),
+        storeIds: (list) => this.storage.set('posting_id_list', list),
+        showError: (text) => void this.showErrMsg(text),
+        showMessage: (text) => void this.appService.showLongCenterMsg(text),
+      },
+    );
+    this.search.set(search);
+    await search.newSearch(this.keywordForm());
+  }
+
+  protected tryAgain(): void {
+    if (this.initFailure()) void this.guardStart(() => this.startSearch());
+    else void this.search()?.retry();
   }
 
   ionViewWillEnter(): void {

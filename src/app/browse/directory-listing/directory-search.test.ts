@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { HttpErrorResponse } from '@angular/common/http';
+
 import { ResponseEnvelope } from '../../core/api';
 import { DirectorySearch } from './directory-search';
 import { firstPageFields } from './search-query';
@@ -178,6 +180,49 @@ describe('DirectorySearch', () => {
       await sent[1].reply({ status: 422, message: 'Too many searches' });
       expect(messages).toEqual(['Too many searches']);
       expect(ids()).toHaveLength(5);
+    });
+
+    it('tells why nothing could be listed, in plain words, and lists after trying again', async () => {
+      const first = search.newSearch({ q: 'bike' });
+      await sent[0].fail(new HttpErrorResponse({ status: 0, url: 'https://orvanta.test/search' }));
+      await first;
+      const text =
+        'Cannot search for ads. Orvanta cannot be reached. Please check your Internet connection.';
+      expect(errors).toEqual([text]);
+      expect(search.failure()).toBe(text);
+      expect(search.postings()).toBeUndefined();
+      expect(search.loading()).toBe(false);
+
+      const again = search.retry();
+      expect(search.failure()).toBeNull();
+      expect(search.loading()).toBe(true);
+      expect(new URLSearchParams(sent[1].query).get('q')).toBe('bike');
+      await sent[1].reply(found(0, 3));
+      await again;
+      expect(ids()).toEqual(['0', '1', '2']);
+      expect(search.loading()).toBe(false);
+    });
+
+    it.each<[string, (s: DirectorySearch) => Promise<void>]>([
+      ['a later new search', (s) => s.newSearch({ q: 'x' })],
+      ['a further page', (s) => s.nextPage()],
+    ])('keeps the list shown when %s fails, with no failure in its place', async (_case, ask) => {
+      void search.newSearch({});
+      await sent[0].reply(found(0, 5));
+      void ask(search);
+      await sent[1].fail(new HttpErrorResponse({ status: 0 }));
+      expect(search.failure()).toBeNull();
+      expect(ids()).toHaveLength(5);
+    });
+
+    it('clears the failure when a later search lists', async () => {
+      void search.newSearch({});
+      await sent[0].fail(new HttpErrorResponse({ status: 0 }));
+      expect(search.failure()).not.toBeNull();
+      void search.newSearch({ q: 'x' });
+      await sent[1].reply(found(0, 0));
+      expect(search.failure()).toBeNull();
+      expect(search.postings()).toEqual([]);
     });
 
     it('shows a failed request and keeps the list', async () => {

@@ -21,8 +21,10 @@ export interface DirectorySearchHooks {
 export class DirectorySearch {
   /** Absent until the first reply. */
   readonly postings = signal<Posting[] | undefined>(undefined);
-  /** True until the first search has ended. */
+  /** True until the first search has ended, and again while a failed one is tried again. */
   readonly loading = signal(true);
+  /** Why no list could be loaded, while there is none to show; the screen shows it in its place. */
+  readonly failure = signal<string | null>(null);
 
   private generation = 0;
   private criteria: QueryFields = {};
@@ -49,6 +51,13 @@ export class DirectorySearch {
     }
   }
 
+  /** Runs the last new search again after it could not be loaded. */
+  retry(): Promise<void> {
+    this.failure.set(null);
+    this.loading.set(true);
+    return this.newSearch(this.criteria);
+  }
+
   /** Asks for the page after the results received so far; a page already on its way is reused. */
   nextPage(): Promise<void> {
     if (!this.firstPageIn) return Promise.resolve();
@@ -73,11 +82,14 @@ export class DirectorySearch {
     try {
       reply = await this.hooks.send(query);
     } catch (error) {
-      if (generation === this.generation)
-        this.hooks.showError('Cannot search for ads. ' + errorMessage(error));
+      if (generation !== this.generation) return;
+      const text = 'Cannot search for ads. ' + errorMessage(error);
+      this.hooks.showError(text);
+      if (offset === 0 && !this.postings()) this.failure.set(text);
       return;
     }
     if (generation !== this.generation) return;
+    if (offset === 0) this.failure.set(null);
 
     if (reply.status !== 200) {
       this.hooks.showError(`Cannot search for ads. ${reply.status}, ${reply.message}`);
