@@ -1,9 +1,5 @@
-import { existsSync, statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { WWW_DIR } from './support/paths';
 import {
   activeScreen,
   collectErrors,
@@ -15,6 +11,7 @@ import {
   toastText,
   useBrowser,
 } from './support/browser';
+import { serveAppFiles } from './support/installed-app';
 import { startTestServer, type TestServer } from './support/server';
 
 const CATALOGUE = [
@@ -381,29 +378,9 @@ describe('without a server', () => {
     await server?.close();
   });
 
-  /** Serves the app's own files as an installed app would have them, whether the server runs or not. */
-  async function installApp(ctx: BrowserContext): Promise<void> {
-    const config = await (await fetch(new URL('config.json', server.url))).text();
-    await ctx.route(`${server.url.replace(/\/$/, '')}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      if (url.pathname.startsWith('/eapi/')) return route.continue();
-      if (url.pathname === '/config.json') {
-        return route.fulfill({ body: config, contentType: 'application/json' });
-      }
-      // Routes (which may carry matrix parameters with dots) fall back to the app's index page.
-      const asset = path.join(WWW_DIR, path.normalize(url.pathname));
-      const file =
-        existsSync(asset) && statSync(asset).isFile() ? asset : path.join(WWW_DIR, 'index.html');
-      const type = { '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }[
-        path.extname(file)
-      ];
-      return route.fulfill({ body: await readFile(file), contentType: type ?? 'text/html' });
-    });
-  }
-
   it('lands on the offline screen when the server cannot be reached', async () => {
     context = await chrome.newPhoneContext();
-    await installApp(context);
+    await serveAppFiles(context, server.url);
     await server.stop();
     try {
       const page = await openApp(context, server.url, '/');
