@@ -1,9 +1,11 @@
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { AuthService } from '../account/auth.service';
+import { recordToasts } from '../account/testing/screen-fakes';
 import type { Category, Region } from '../catalogue/catalogue.models';
 import { CategoryService } from '../catalogue/category.service';
 import { AppService } from '../core/app.service';
@@ -272,6 +274,7 @@ describe('AppShell', () => {
       'Retry with the server answering %s reloads %i times and says %j',
       async (answers, reloads, messages) => {
         (appService['ping'] as ReturnType<typeof vi.fn>).mockResolvedValue(answers);
+        const toasts = recordToasts(TestBed.inject(ToastController));
         const fixture = await render();
         (appService['isOnlineChangesSubject'] as Subject<boolean>).next(false);
         await fixture.whenStable();
@@ -281,9 +284,7 @@ describe('AppShell', () => {
         await new Promise((r) => setTimeout(r));
         expect(appService['ping']).toHaveBeenCalledTimes(1);
         expect(device['reload']).toHaveBeenCalledTimes(reloads);
-        expect(
-          (appService['showLongCenterMsg'] as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0]),
-        ).toEqual(messages);
+        expect(toasts.map((t) => t.message)).toEqual(messages);
       },
     );
 

@@ -5,6 +5,7 @@ import {
   computed,
   DestroyRef,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -37,6 +38,7 @@ import { DataService } from '../core/data.service';
 import { Device } from '../core/device/device';
 import { SETTINGS } from '../core/settings';
 import { StorageService } from '../core/storage.service';
+import { presentToast } from '../core/toast';
 import { CloseAfterOpening } from './close-after-opening.directive';
 import { NavigationService } from './navigation.service';
 
@@ -86,6 +88,7 @@ export class AppShell implements AfterViewInit {
   private readonly menuCtrl = inject(MenuController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly outlet = viewChild(IonRouterOutlet);
 
   readonly isAuthenticated = signal(false);
@@ -216,7 +219,13 @@ export class AppShell implements AfterViewInit {
         this.device.reload();
         return;
       }
-      await this.appService.showLongCenterMsg(STILL_UNREACHABLE);
+      // Above the band, which stays, rather than over it.
+      await presentToast(this.injector, {
+        message: STILL_UNREACHABLE,
+        duration: 2000,
+        position: 'bottom',
+        positionAnchor: 'network-band',
+      });
     } finally {
       this.probing = false;
     }
