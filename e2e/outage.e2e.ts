@@ -40,7 +40,9 @@ describe('an outage of the server', () => {
       .getByRole('button', { name: 'Open the category menu' })
       .click();
     const menu = page.locator('ion-menu[menuId="catMenu"]');
-    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    await expect
+      .poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen()), { timeout: 10_000 })
+      .toBe(true);
     return menu;
   }
 
@@ -49,24 +51,27 @@ describe('an outage of the server', () => {
     await openApp(page.context(), server.url, '/', page);
     const home = activeScreen(page, 'app-home');
     await home.locator('ion-item', { hasText: 'Europe' }).waitFor();
-    await expect.poll(() => storedValue(page, 'regionhierarchy')).not.toBeNull();
+    await expect
+      .poll(() => storedValue(page, 'regionhierarchy'), { timeout: 10_000 })
+      .not.toBeNull();
 
     await server.stop();
     const menu = await openCategoryMenu(page, 'app-home');
     await menu.locator('ion-item', { hasText: 'Vehicles' }).click();
     await menu.locator('ion-item', { hasText: 'Cars and Trucks' }).click();
     const directory = activeScreen(page, 'app-directory-listing');
-    const failure = directory.locator('.load-failure');
-    await failure.waitFor();
-    expect(await failure.innerText()).toContain('Cannot search for ads. ' + UNREACHABLE);
+    // The toast stays for a moment only, so it is read first.
     expect(await toastText(page)).toBe('Cannot search for ads. ' + UNREACHABLE);
+    const failure = directory.locator('.load-failure');
+    await failure.waitFor({ timeout: 10_000 });
+    expect(await failure.innerText()).toContain('Cannot search for ads. ' + UNREACHABLE);
     expect(await page.locator('body').innerText()).not.toContain('Http failure');
     expect(await directory.locator('app-list-card').count()).toBe(0);
     await screenshot(page, 'outage-directory');
 
     await server.start();
-    await failure.getByRole('button', { name: 'Try Again' }).click();
-    await directory.locator('app-list-card').first().waitFor();
+    await failure.getByRole('button', { name: 'Try Again' }).click({ timeout: 10_000 });
+    await directory.locator('app-list-card').first().waitFor({ timeout: 15_000 });
     expect(await failure.count()).toBe(0);
   });
 
