@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
@@ -64,5 +64,30 @@ describe('the request layer', () => {
     await settle();
     ctl.expectOne('https://orvanta.test/eapi/v2/constants').flush({ status: 200 });
     expect(seen).toEqual([false, true]);
+  });
+
+  it.each<[string, (req: TestRequest) => void, boolean[]]>([
+    [
+      'a gateway without the server',
+      (req) => req.flush('<html/>', { status: 502, statusText: 'Bad Gateway' }),
+      [false],
+    ],
+    [
+      'an error status of the server itself',
+      (req) =>
+        req.flush(
+          { status: 500, message: 'Server error' },
+          { status: 500, statusText: 'Server Error' },
+        ),
+      [],
+    ],
+  ])('after %s reports reachability %j', async (_case, answer, reports) => {
+    const seen: boolean[] = [];
+    TestBed.inject(AppService).isOnlineChangesSubject.subscribe((v) => seen.push(v));
+    const failing = firstValueFrom(http.get('/constants')).catch(() => 'failed');
+    await settle();
+    answer(ctl.expectOne('https://orvanta.test/eapi/v2/constants'));
+    expect(await failing).toBe('failed');
+    expect(seen).toEqual(reports);
   });
 });

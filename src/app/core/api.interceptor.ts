@@ -1,14 +1,10 @@
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpInterceptorFn,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpEvent, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { from, Observable, switchMap, tap } from 'rxjs';
 
 import { AuthService } from '../account/auth.service';
 import { AppService } from './app.service';
+import { isUnreachable } from './error-message';
 import { SETTINGS } from './settings';
 
 /** A REST path as call sites write it: relative to the API base, beginning with one slash. */
@@ -41,7 +37,7 @@ export const apiInterceptor: HttpInterceptorFn = (req, next): Observable<HttpEve
         if (event instanceof HttpResponse) app.setOnlineStatus(true);
       },
       error: (error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 0) app.setOnlineStatus(false);
+        if (isUnreachable(error)) app.setOnlineStatus(false);
       },
     }),
   );
