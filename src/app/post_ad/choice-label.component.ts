@@ -1,22 +1,21 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 
 import type { Category } from '../catalogue/catalogue.models';
 
-/** What a wizard item says about a category: its description as sanitised HTML, else its title. */
+/**
+ * What a wizard item says about a category: its description as sanitised HTML, else its title.
+ * Plain text in the item, without a label component: each step shows many of these, and a label
+ * per item made the next step's first frame come measurably later on a slow phone.
+ */
 @Component({
   selector: 'app-choice-label',
-  imports: [IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'choice-label' },
+  host: { class: 'ion-text-wrap' },
   template: `
     @if (category().posting_description) {
-      <!-- Markup set straight on the label would be hidden by its slot handling. -->
-      <ion-label class="ion-text-wrap"
-        ><div [innerHTML]="category().posting_description"></div
-      ></ion-label>
+      <div [innerHTML]="category().posting_description"></div>
     } @else {
-      <ion-label class="ion-text-wrap">{{ category().title }}</ion-label>
+      {{ category().title }}
     }
   `,
   styles: `
@@ -25,19 +24,17 @@ import type { Category } from '../catalogue/catalogue.models';
       flex: 1;
       min-width: 0;
       padding: 10px 0;
-    }
-    ion-label {
+      font-size: 1rem;
       color: var(--ion-color-step-750, var(--ion-text-color));
     }
-    ion-label ::ng-deep p {
+    :host ::ng-deep p {
       margin: 0 0 4px;
-      color: inherit;
     }
-    ion-label ::ng-deep ul {
+    :host ::ng-deep ul {
       margin: 0;
       padding-inline-start: 20px;
-      font-size: 0.9em;
-      color: var(--ion-color-medium-shade);
+      font-size: 0.875rem;
+      color: var(--ion-color-step-600, #666);
     }
   `,
 })

@@ -55,7 +55,10 @@ export class PostAdPage extends WizardPage implements ViewDidEnter {
   }
 
   protected async choose(category: Category): Promise<void> {
-    await this.storage.set('currentSelectedCategory', JSON.stringify(category));
+    // Not awaited: the store answers the next step's read after this write, and the step shows sooner.
+    this.storage
+      .set('currentSelectedCategory', JSON.stringify(category))
+      .catch((error: unknown) => this.handleError(error));
     const step = chooseCategory(this.dataService.postAdFormModel, category);
     this.dataService.postAdFormModel = step.model;
     if (step.href !== undefined) this.dataService.href = step.href;
