@@ -34,6 +34,25 @@ export const routes: Routes = [
       }),
   },
   {
+    // Stand-in until the own-ads group lands, which loads the activation steps itself.
+    path: 'my-ads',
+    canActivate: [authGuard],
+    runGuardsAndResolvers: 'always',
+    children: [
+      {
+        path: 'activation-steps',
+        loadChildren: () =>
+          import('./my_ads/activation/activation-steps.routes').then(
+            (m) => m.ACTIVATION_STEPS_ROUTES,
+          ),
+      },
+      {
+        path: '',
+        loadComponent: () => import('./core/base-screen.page').then((m) => m.BaseScreenPage),
+      },
+    ],
+  },
+  {
     path: 'view-ad',
     // Ads are opened from the result cards of a directory.
     data: { [PRELOAD_AFTER]: ['/home/directory/'] },
