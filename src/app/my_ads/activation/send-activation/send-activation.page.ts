@@ -72,6 +72,6 @@ export class SendActivationPage extends ActivationStep implements ViewDidEnter {
 
   protected onNavigateToMyads(): void {
     this.showSuccessModal.set(false);
-    setTimeout(() => void this.router.navigateByUrl('/my-ads/'), 0);
+    setTimeout(() => void this.router.navigateByUrl('/my-ads'), 0);
   }
 }

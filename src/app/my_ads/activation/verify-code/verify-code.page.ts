@@ -88,6 +88,6 @@ export class VerifyCodePage extends ActivationStep implements OnInit {
 
   protected onNavigateToMyads(): void {
     this.showSuccessModal.set(false);
-    setTimeout(() => void this.router.navigateByUrl('/my-ads/'), 0);
+    setTimeout(() => void this.router.navigateByUrl('/my-ads'), 0);
   }
 }
