@@ -16,7 +16,12 @@ export const ACTIVATION_AD_KEY = 'POST_EDIT_DATA';
 export abstract class ActivationStep extends BasePage implements OnInit {
   private readonly myAds = inject(MyAdsService);
   protected readonly ad = signal<Posting | null>(null);
+  protected readonly supportEmail = this.settings.contact_email;
   private sending = false;
+
+  protected postingId(): string {
+    return String(this.ad()?.posting_id ?? '');
+  }
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -53,5 +58,17 @@ export abstract class ActivationStep extends BasePage implements OnInit {
       this.sending = false;
       this.appService.dismissLoader();
     }
+  }
+}
+
+/** A step whose reply can complete the activation: its popover's "Ok" leads to the list of ads. */
+@Directive()
+export abstract class CompletingStep extends ActivationStep {
+  protected readonly showSuccessModal = signal(false);
+
+  protected onNavigateToMyads(): void {
+    this.showSuccessModal.set(false);
+    // Once the popover has let go of the screen.
+    setTimeout(() => void this.router.navigateByUrl('/my-ads'), 0);
   }
 }

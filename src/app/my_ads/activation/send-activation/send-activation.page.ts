@@ -11,7 +11,7 @@ import {
   ActivationToolbar,
   supportMailto,
 } from '../activation-parts.component';
-import { ActivationStep } from '../activation-step';
+import { CompletingStep } from '../activation-step';
 import { afterSendCode } from '../activation-outcomes';
 
 /** Asks the server to send the code by SMS to the ad's number. */
@@ -30,17 +30,11 @@ import { afterSendCode } from '../activation-outcomes';
     ActivationDone,
   ],
 })
-export class SendActivationPage extends ActivationStep implements ViewDidEnter {
+export class SendActivationPage extends CompletingStep implements ViewDidEnter {
   protected readonly showError = signal(false);
-  protected readonly showSuccessModal = signal(false);
-  protected readonly supportEmail = this.settings.contact_email;
   protected readonly failureMailto = computed(() =>
     supportMailto(this.supportEmail, 'Send failed for posting id ' + this.postingId()),
   );
-
-  protected postingId(): string {
-    return String(this.ad()?.posting_id ?? '');
-  }
 
   /** A number just saved on the phone form is the one to show. */
   ionViewDidEnter(): void {
@@ -68,10 +62,5 @@ export class SendActivationPage extends ActivationStep implements ViewDidEnter {
 
   protected modify(): void {
     void this.router.navigateByUrl('/my-ads/activation-steps/phone-form');
-  }
-
-  protected onNavigateToMyads(): void {
-    this.showSuccessModal.set(false);
-    setTimeout(() => void this.router.navigateByUrl('/my-ads'), 0);
   }
 }

@@ -13,7 +13,7 @@ import {
   ActivationToolbar,
   supportMailto,
 } from '../activation-parts.component';
-import { ActivationStep } from '../activation-step';
+import { CompletingStep } from '../activation-step';
 import { afterVerify } from '../activation-outcomes';
 
 /** The code from the SMS, which makes the ad live. */
@@ -35,21 +35,15 @@ import { afterVerify } from '../activation-outcomes';
     ActivationDone,
   ],
 })
-export class VerifyCodePage extends ActivationStep implements OnInit {
+export class VerifyCodePage extends CompletingStep implements OnInit {
   protected readonly codeForm = new FormGroup({
     processcode: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   protected readonly showError = signal(false);
-  protected readonly showSuccessModal = signal(false);
   protected readonly errorMessage = signal('');
-  protected readonly supportEmail = this.settings.contact_email;
   protected readonly errorMailto = computed(() =>
     supportMailto(this.supportEmail, this.errorMessage() + ', ' + this.postingId()),
   );
-
-  protected postingId(): string {
-    return String(this.ad()?.posting_id ?? '');
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -84,10 +78,5 @@ export class VerifyCodePage extends ActivationStep implements OnInit {
       default:
         await this.showErrModal('Invalid code. Please try again.');
     }
-  }
-
-  protected onNavigateToMyads(): void {
-    this.showSuccessModal.set(false);
-    setTimeout(() => void this.router.navigateByUrl('/my-ads'), 0);
   }
 }
