@@ -1,8 +1,12 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
 import { authGuard } from './account/auth.guard';
+import { AuthService } from './account/auth.service';
 import { HomePage } from './browse/home/home.page';
 import { PRELOAD_AFTER } from './core/preload-after';
+
+let wizardLoaded = false;
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -18,6 +22,35 @@ export const routes: Routes = [
     path: 'profile',
     canActivate: [authGuard],
     loadChildren: () => import('./account/profile.routes').then((m) => m.PROFILE_ROUTES),
+  },
+  {
+    path: 'post-ad',
+    // Asked only until the group has loaded; from then on its screens send a signed-out user to sign in.
+    canMatch: [() => wizardLoaded || inject(AuthService).isAuthenticated()],
+    loadChildren: () =>
+      import('./post_ad/post-ad.routes').then((m) => {
+        wizardLoaded = true;
+        return m.POST_AD_ROUTES;
+      }),
+  },
+  {
+    // Stand-in until the own-ads group lands, which loads the activation steps itself.
+    path: 'my-ads',
+    canActivate: [authGuard],
+    runGuardsAndResolvers: 'always',
+    children: [
+      {
+        path: 'activation-steps',
+        loadChildren: () =>
+          import('./my_ads/activation/activation-steps.routes').then(
+            (m) => m.ACTIVATION_STEPS_ROUTES,
+          ),
+      },
+      {
+        path: '',
+        loadComponent: () => import('./core/base-screen.page').then((m) => m.BaseScreenPage),
+      },
+    ],
   },
   {
     path: 'view-ad',

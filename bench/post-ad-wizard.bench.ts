@@ -1,0 +1,215 @@
+// Post-ad wizard figures: a tap on a category, a sub-category or "Next" until the next step's content
+// is on screen; and whether the start-up download carries any of the wizard's code.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, PHONE } from '../e2e/support/chromium';
+import { WWW_DIR } from '../e2e/support/paths';
+import { median, type Row } from './figures';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const BUDGET_MS = 200;
+/** Texts that only the wizard's code holds. */
+const WIZARD_MARKERS = ['app-subcategory', '1. Please select one of the following categories:'];
+
+type StepWindow = Window & { __actAt?: number; __shownAt?: number };
+
+/**
+ * In the page: records the tap (capture phase, before the app sees it) and the first frame in which
+ * an element matching `selector` on the shown screen is on screen. Plain script text, so the bundler's
+ * helpers stay out of the page.
+ */
+const WATCH_STEP = `(selector) => {
+  const w = window;
+  delete w.__shownAt;
+  delete w.__actAt;
+  document.addEventListener('click', () => (w.__actAt = performance.now()), { capture: true, once: true });
+  const check = () => {
+    for (const el of document.querySelectorAll(selector)) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        w.__shownAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}`;
+
+const shown = (screen: string) => `${screen}.ion-page:not(.ion-page-hidden)`;
+
+async function tapAndTime(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
+  await page.evaluate(`(${WATCH_STEP})(${JSON.stringify(selector)})`);
+  await tap();
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as StepWindow;
+      return w.__shownAt !== undefined && w.__actAt !== undefined && w.__shownAt - w.__actAt;
+    },
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  return Number(await handle.jsonValue());
+}
+
+/** Waits until the page transitions are over, so that a tap lands on the screen that shows. */
+async function settle(page: Page, screen: string): Promise<void> {
+  await page.locator(shown(screen)).first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible'));
+  await page.waitForTimeout(800);
+}
+
+interface StepTimes {
+  category: number;
+  subcategory: number;
+  next: number;
+}
+
+/** One run in a fresh context: sign in through "Place An Ad", then the three steps at 4x CPU. */
+async function run(browser: Browser, url: string, email: string, password: string) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(shown('app-home')).getByRole('button', { name: 'Place An Ad' }).click();
+    const login = page.locator(shown('app-login'));
+    await login.locator('input[placeholder="Email"]').fill(email);
+    await login.locator('input[placeholder="Password"]').fill(password);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await settle(page, 'app-post-ad');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times: StepTimes = { category: 0, subcategory: 0, next: 0 };
+    const wizard = page.locator(shown('app-post-ad'));
+    times.category = await tapAndTime(
+      page,
+      () => wizard.locator('ion-item-group').nth(2).locator('ion-item').click(),
+      `${shown('app-subcategory')} ion-item:not(ion-item-divider)`,
+    );
+    await settle(page, 'app-subcategory');
+    times.subcategory = await tapAndTime(
+      page,
+      () =>
+        page
+          .locator(`${shown('app-subcategory')} ion-item:not(ion-item-divider)`)
+          .nth(1)
+          .click(),
+      `${shown('app-region')} .region-field`,
+    );
+    await settle(page, 'app-region');
+    // The step's first region is filled from the store; Next needs it.
+    await page.waitForFunction(
+      (sel) => !document.querySelector(sel + ' .region-field .placeholder'),
+      shown('app-region'),
+    );
+    times.next = await tapAndTime(
+      page,
+      () => page.locator(shown('app-region')).getByRole('button', { name: 'Next' }).click(),
+      `${shown('app-detail')} ion-content`,
+    );
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The script files of a cold start until the network has been quiet, and those holding wizard code. */
+async function startupFiles(browser: Browser, url: string) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const bodies: Promise<{ url: string; text: string }>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        const body = response.text().then((text) => ({ url: response.url(), text }));
+        body.catch(() => undefined);
+        bodies.push(body);
+      }
+    });
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page
+      .locator(`${shown('app-home')} ion-list ion-item`)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(2000);
+    const files = await Promise.all(bodies);
+    const wizard = files.filter((f) => WIZARD_MARKERS.some((m) => f.text.includes(m)));
+    return {
+      files: files.length,
+      wizard: wizard.map((f) => path.basename(new URL(f.url).pathname)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Running {
+  url: string;
+  settings: { demoEmail: string; demoPassword: string };
+  close(): Promise<void>;
+}
+
+let server: Promise<Running> | undefined;
+let dataDir: string | undefined;
+
+function startApp() {
+  server ??= (async () => {
+    const { startServer } = await import('../server/src/start');
+    dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-wizard-'));
+    return startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir: WWW_DIR });
+  })();
+  return server;
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+async function wizard(): Promise<Row[]> {
+  const running = await startApp();
+  const { settings } = running;
+  const browser = await launchBrowser();
+  const runs: StepTimes[] = [];
+  let startup: Awaited<ReturnType<typeof startupFiles>>;
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await run(browser, running.url, settings.demoEmail, settings.demoPassword));
+    }
+    startup = await startupFiles(browser, running.url);
+  } finally {
+    await browser.close();
+  }
+  const step = (label: string, key: keyof StepTimes): Row[] => {
+    const values = runs.map((r) => r[key]);
+    return [
+      {
+        figure: `wizard: ${label}, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
+        app: ms(median(values)),
+        floor: '-',
+        note: `target ≤ ${BUDGET_MS} ms; runs ${values.map((v) => Math.round(v)).join(', ')}`,
+      },
+    ];
+  };
+  return [
+    ...step('tap on a category to the sub-categories shown', 'category'),
+    ...step('tap on a sub-category to the region step shown', 'subcategory'),
+    ...step('tap on "Next" to the ad form shown', 'next'),
+    {
+      figure: 'wizard code in the start-up download',
+      app: startup.wizard.length ? startup.wizard.join(', ') : 'none',
+      floor: '-',
+      note: `${startup.files} script files fetched at start (target: none)`,
+    },
+  ];
+}
+
+/** `npm run bench -- wizard` */
+export const sections = { wizard };
+
+export async function close(): Promise<void> {
+  await (await server)?.close();
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+}

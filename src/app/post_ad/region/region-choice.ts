@@ -1,0 +1,32 @@
+import type { Region } from '../../catalogue/catalogue.models';
+
+/** The region step's own choice, before Next copies it into the form model. */
+export interface RegionChoice {
+  region_id: number | string | '';
+  region_name: string;
+  region_code: string;
+}
+
+export const NO_REGION: RegionChoice = { region_id: '', region_name: '', region_code: '' };
+
+/** What the step starts with: the app's selected region, else the region of the user's profile. */
+export function firstRegion(
+  selected: Partial<Region> | null | undefined,
+  profile: Partial<RegionChoice> | null | undefined,
+): RegionChoice {
+  if (selected) {
+    return {
+      region_id: selected.region_id ?? '',
+      region_name: selected.name ?? '',
+      region_code: selected.region_code ?? '',
+    };
+  }
+  if (profile) {
+    return {
+      region_id: profile.region_id ?? '',
+      region_name: profile.region_name ?? '',
+      region_code: profile.region_code ?? '',
+    };
+  }
+  return NO_REGION;
+}

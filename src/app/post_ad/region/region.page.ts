@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import type { Region } from '../../catalogue/catalogue.models';
+import { SelectRegionModal } from '../../catalogue/select-region/select-region.modal';
+import { WizardPage } from '../wizard-page';
+import { WizardProgress } from '../wizard-progress.component';
+import { WizardToolbar } from '../wizard-toolbar.component';
+import { firstRegion, NO_REGION, RegionChoice } from './region-choice';
+
+interface ChosenRegion {
+  name: string;
+  region_id: number | string;
+  region_code: string;
+}
+
+/** Third step: the region of the ad and, if the user wishes, a more precise location. */
+@Component({
+  selector: 'app-region',
+  templateUrl: './region.page.html',
+  styleUrls: ['../wizard.scss', './region.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonIcon,
+    IonButton,
+    WizardToolbar,
+    WizardProgress,
+  ],
+})
+export class RegionPage extends WizardPage implements OnInit {
+  protected readonly choice = signal<RegionChoice>(NO_REGION);
+  protected readonly backHref = this.dataService.href || 'post-ad';
+  protected readonly categoryTitle = this.dataService.postAdFormModel.category_title ?? '';
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.followSignIn();
+    void this.presetRegion();
+    // The ad form is the next step: fetch it while the user picks the region.
+    void import('../detail/post-ad-detail.page');
+  }
+
+  protected get newRegion(): string {
+    return this.dataService.postAdFormModel.new_region ?? '';
+  }
+
+  protected typeNewRegion(value: string | null | undefined): void {
+    this.dataService.postAdFormModel.new_region = value ?? '';
+  }
+
+  private async presetRegion(): Promise<void> {
+    const [selected, profile] = await Promise.all([
+      this.storage.get<Region>('selected_region'),
+      this.storage.get<Partial<RegionChoice>>('profile'),
+    ]);
+    const choice = firstRegion(selected, profile);
+    this.choice.set(choice);
+    await this.categoryService.setSelectedRegion(choice.region_code);
+  }
+
+  protected async selectRegion(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: SelectRegionModal,
+      componentProps: { region_id: this.choice().region_id },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<ChosenRegion | undefined>();
+    if (!data) return;
+    this.choice.set({
+      region_id: data.region_id,
+      region_name: data.name,
+      region_code: data.region_code,
+    });
+    await this.categoryService.setSelectedRegion(data.region_code);
+  }
+
+  protected next(): void {
+    const { region_name, region_id } = this.choice();
+    if (!region_name) {
+      void this.showErrMsg('Please select a region.');
+      return;
+    }
+    Object.assign(this.dataService.postAdFormModel, { region_name, region_id });
+    void this.router.navigateByUrl('/post-ad/detail');
+  }
+}
