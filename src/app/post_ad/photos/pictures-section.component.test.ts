@@ -67,7 +67,7 @@ describe('PicturesSectionComponent', () => {
 
   it('names the section and the size advice', () => {
     expect(root().querySelector('h3')?.textContent?.trim()).toBe('Upload Pictures (up to 8)');
-    expect(root().querySelector('ion-note')?.textContent?.trim()).toBe(
+    expect(root().querySelector('ion-label p')?.textContent?.trim()).toBe(
       '(Please limit image files to maximize size of 100K bytes each.)',
     );
   });

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
 
 import { BasePage } from '../../core/base.page';
 import { CAMERA, PHOTO_LIBRARY } from '../../core/device/device';
@@ -29,7 +29,7 @@ import { PictureEntry } from './picture-entry';
   templateUrl: './pictures-section.component.html',
   styleUrl: './pictures-section.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonNote, IonButton, IonIcon],
+  imports: [NgTemplateOutlet, IonItem, IonLabel, IonButton, IonIcon],
 })
 export class PicturesSectionComponent extends BasePage implements OnInit, OnDestroy {
   readonly pictures = model<PictureEntry[]>([]);
