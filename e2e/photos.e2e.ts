@@ -30,9 +30,11 @@ describe('ad pictures in a browser', () => {
 
   afterAll(() => site?.close());
 
-  async function openPage(opts: { userAgent?: string } = {}): Promise<Page> {
-    const context = await chrome.newPhoneContext(opts);
+  /** `noWorker`: a web view without workers, where the page prepares the pictures itself. */
+  async function openPage(opts: { userAgent?: string; noWorker?: boolean } = {}): Promise<Page> {
+    const context = await chrome.newPhoneContext({ userAgent: opts.userAgent });
     const page = await context.newPage();
+    if (opts.noWorker) await page.addInitScript({ content: 'delete window.Worker;' });
     await page.goto(site.url);
     await page.locator('app-pictures-section ion-button').first().waitFor();
     return page;
@@ -101,18 +103,28 @@ describe('ad pictures in a browser', () => {
   }
 
   describe('a picture is sent upright, at most 2048 px long, re-encoded and without its location', () => {
-    it.each<[string, number, number, 1 | 6, number, number, Corner]>([
+    it.each<[string, number, number, 1 | 6, number, number, Corner, boolean?]>([
       ['a 12-megapixel landscape shot held upright', 4000, 3000, 6, 1536, 2048, 'top-right'],
       ['a 12-megapixel landscape', 4000, 3000, 1, 2048, 1536, 'top-left'],
       ['a small picture keeps its size', 800, 600, 1, 800, 600, 'top-left'],
       ['a small picture held upright keeps its size, turned', 600, 400, 6, 400, 600, 'top-right'],
       ['a picture exactly 2048 px long keeps its size', 1536, 2048, 1, 1536, 2048, 'top-left'],
-    ])('%s', async (_label, width, height, orientation, sentWidth, sentHeight, red) => {
+      [
+        'a 12-megapixel shot held upright, prepared without a worker',
+        4000,
+        3000,
+        6,
+        1536,
+        2048,
+        'top-right',
+        true,
+      ],
+    ])('%s', async (_label, width, height, orientation, sentWidth, sentHeight, red, noWorker) => {
       const fixture = await cameraJpeg({ width, height, orientation });
       // The fixture carries what must not leave the phone.
       expect(hasGpsPosition(exifOf(fixture)!)).toBe(true);
 
-      const page = await openPage();
+      const page = await openPage({ noWorker });
       const errors = collectErrors(page);
       await choose(page, 'Open Gallery', fixture);
       const [sent] = await pictures(page, 1);
