@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -31,11 +33,13 @@ describe('ad pictures in a browser', () => {
   afterAll(() => site?.close());
 
   /** `noWorker`: a web view without workers, where the page prepares the pictures itself. */
-  async function openPage(opts: { userAgent?: string; noWorker?: boolean } = {}): Promise<Page> {
+  async function openPage(
+    opts: { userAgent?: string; noWorker?: boolean; url?: string } = {},
+  ): Promise<Page> {
     const context = await chrome.newPhoneContext({ userAgent: opts.userAgent });
     const page = await context.newPage();
     if (opts.noWorker) await page.addInitScript({ content: 'delete window.Worker;' });
-    await page.goto(site.url);
+    await page.goto(opts.url ?? site.url);
     await page.locator('app-pictures-section ion-button').first().waitFor();
     return page;
   }
@@ -71,7 +75,12 @@ describe('ad pictures in a browser', () => {
         list.map(async (entry) => ({
           src: entry.src,
           type: entry.blob.type,
-          bytes: Array.from(new Uint8Array(await entry.blob.arrayBuffer())),
+          // As a data address: far quicker out of the page than a list of numbers.
+          data: await new Promise<string>((resolve) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result));
+            reader.readAsDataURL(entry.blob);
+          }),
         })),
       );
     });
@@ -79,7 +88,9 @@ describe('ad pictures in a browser', () => {
       expect(entry.src).toMatch(/^blob:/);
       expect(entry.type).toBe('image/jpeg');
     }
-    return sent.map((entry) => Buffer.from(entry.bytes));
+    return sent.map((entry) =>
+      Buffer.from(entry.data.slice(entry.data.indexOf(',') + 1), 'base64'),
+    );
   }
 
   /** Whether the region near `corner` is the fixture's red block. */
@@ -220,6 +231,83 @@ describe('ad pictures in a browser', () => {
     const { channels } = await sharp(jpeg).stats();
     return ['r', 'g', 'b'].filter((_, i) => channels[i].mean > 150);
   }
+
+  /**
+   * The pictures page with a server of its own in front: POST /eapi/v2/posting answers with what it
+   * received, everything else comes from the pictures page. (Request interception in the browser
+   * would swallow the upload's progress events.)
+   */
+  async function withAdEndpoint(): Promise<{ url: string; close(): Promise<void> }> {
+    const server = http.createServer(async (req, res) => {
+      if (req.method === 'POST' && req.url === '/eapi/v2/posting') {
+        let received = 0;
+        for await (const chunk of req) received += (chunk as Buffer).length;
+        const key = req.headers['x-project-key'];
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ status: 200, message: 'OK', data: { received, key } }));
+        return;
+      }
+      const upstream = await fetch(new URL(req.url ?? '/', site.url));
+      res.writeHead(upstream.status, {
+        'content-type': upstream.headers.get('content-type') ?? 'application/octet-stream',
+      });
+      res.end(Buffer.from(await upstream.arrayBuffer()));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return {
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+      close: () => new Promise<void>((done) => server.close(() => done())),
+    };
+  }
+
+  /** A 12-megapixel picture as grainy as a camera's: 0.7 MB each once prepared. */
+  let grainy: Promise<Buffer> | undefined;
+  const grainy12mp = () => (grainy ??= cameraJpeg({ width: 4000, height: 3000, grain: 40 }));
+
+  it.each([
+    [true, 'xhr'],
+    [false, 'fetch'],
+  ])(
+    'a new ad sent with progress %s goes by %s, after the interceptors',
+    async (withProgress, by) => {
+      const endpoint = await withAdEndpoint();
+      try {
+        const page = await openPage({ url: endpoint.url });
+        const jpeg = await grainy12mp();
+        for (let n = 1; n <= 3; n++) {
+          await choose(page, 'Open Gallery', jpeg);
+          await pictures(page, n);
+        }
+        const types: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().endsWith('/eapi/v2/posting')) types.push(request.resourceType());
+        });
+        const { reply, heard } = await page.evaluate(
+          (progress) =>
+            (
+              window as unknown as {
+                upload(
+                  p: boolean,
+                ): Promise<{ reply: { data: { received: number; key: string } }; heard: number[] }>;
+              }
+            ).upload(progress),
+          withProgress,
+        );
+        expect(types).toEqual([by]);
+        expect(reply.data.key).toBe('pictures-page');
+        expect(reply.data.received).toBeGreaterThan(1_000_000);
+        if (withProgress) {
+          expect(heard.length).toBeGreaterThan(0);
+          expect(heard.at(-1)).toBe(1);
+          expect(heard).toEqual([...heard].sort((a, b) => a - b));
+        } else {
+          expect(heard).toEqual([]);
+        }
+      } finally {
+        await endpoint.close();
+      }
+    },
+  );
 
   it.each([
     ['md', undefined],
