@@ -122,6 +122,28 @@ describe('PhotoCaptureService', () => {
     });
   });
 
+  describe('the time a picture takes to prepare', () => {
+    it.each<[string, Blob | Error, boolean[]]>([
+      ['is told from its arrival until it is in the list', jpeg('x'), [true, false]],
+      ['is told also when it cannot be read', jpeg(''), [true, false]],
+      ['is never told when no picture came', new Error(NO_IMAGE_SELECTED), []],
+    ])('%s', async (_label, result, told) => {
+      const heard: boolean[] = [];
+      let listed = 0;
+      const pictures = signal<PictureEntry[]>([]);
+      device.photoResults = [result];
+      await service.onTakePhoto(pictures, 0, undefined, reporter, {
+        preparing: (busy) => {
+          heard.push(busy);
+          listed = pictures().length;
+        },
+      });
+      expect(heard).toEqual(told);
+      // When the preparing ends, the entry is not yet in the list.
+      expect(listed).toBe(0);
+    });
+  });
+
   describe('a failed capture leaves the list unchanged', () => {
     // Written out, so that a change of the wording is caught (two blanks after the first stop).
     const PERMISSION = [

@@ -21,6 +21,8 @@ export type CaptureFailureReporter = Pick<BasePage, 'showErrModal' | 'handleErro
 export interface CaptureOptions {
   /** Compare the failure with "no image selected" as it is, without turning it to lower case. */
   matchCase?: boolean;
+  /** Told when the picture has come and is being prepared (`true`), and when that is over (`false`). */
+  preparing?: (busy: boolean) => void;
 }
 
 /**
@@ -49,7 +51,13 @@ export class PhotoCaptureService {
     if (!replaced && pictures().length >= MAX_PICTURES) return;
     let entry: PictureEntry;
     try {
-      entry = await this.processor.prepare(await this.device.takePhoto(source));
+      const picture = await this.device.takePhoto(source);
+      options.preparing?.(true);
+      try {
+        entry = await this.processor.prepare(picture);
+      } finally {
+        options.preparing?.(false);
+      }
     } catch (error) {
       reportFailure(error, reporter, options);
       return;

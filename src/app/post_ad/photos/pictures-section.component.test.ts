@@ -132,6 +132,24 @@ describe('PicturesSectionComponent', () => {
     ]);
   });
 
+  it('says a picture is being prepared until its preview is in the list', async () => {
+    let finish!: () => void;
+    const prepare = processor.prepare.bind(processor);
+    processor.prepare = (picture) =>
+      new Promise((resolve) => (finish = () => resolve(prepare(picture))));
+    device.photoResults = [new Blob(['new'], { type: 'image/jpeg' })];
+    const status = () => root().querySelector('[role=status]')?.textContent?.trim();
+    expect(status()).toBe('');
+    await tap(button(addRow(), 'Take Picture'));
+    await vi.waitFor(() => expect(finish).toBeDefined());
+    await fixture.whenStable();
+    expect(status()).toBe('Preparing picture...');
+    finish();
+    await vi.waitFor(() => expect(host().pictures()).toHaveLength(1));
+    await fixture.whenStable();
+    expect(status()).toBe('');
+  });
+
   it('shows the permission dialog of the page base when the camera is refused', async () => {
     const alerts = TestBed.inject(AlertController);
     const create = vi.spyOn(alerts, 'create');

@@ -8,11 +8,13 @@ import {
   model,
   OnDestroy,
   OnInit,
+  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { BasePage } from '../../core/base.page';
 import { CAMERA, PHOTO_LIBRARY } from '../../core/device/device';
@@ -29,7 +31,7 @@ import { PictureEntry } from './picture-entry';
   templateUrl: './pictures-section.component.html',
   styleUrl: './pictures-section.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [NgTemplateOutlet, IonItem, IonLabel, IonButton, IonIcon, IonSpinner],
 })
 export class PicturesSectionComponent extends BasePage implements OnInit, OnDestroy {
   readonly pictures = model<PictureEntry[]>([]);
@@ -37,6 +39,8 @@ export class PicturesSectionComponent extends BasePage implements OnInit, OnDest
 
   private readonly capture = inject(PhotoCaptureService);
 
+  /** Pictures that have come and are being scaled, which takes a moment for a large one. */
+  protected readonly preparing = signal(0);
   protected readonly canAdd = computed(() => this.pictures().length < MAX_PICTURES);
   protected readonly tiles = [
     { source: CAMERA, label: 'Take Picture' },
@@ -53,7 +57,9 @@ export class PicturesSectionComponent extends BasePage implements OnInit, OnDest
   }
 
   protected takePhoto(source: 0 | 1, index?: number): Promise<void> {
-    return this.capture.onTakePhoto(this.pictures, source, index, this.reporter() ?? this);
+    return this.capture.onTakePhoto(this.pictures, source, index, this.reporter() ?? this, {
+      preparing: (busy) => this.preparing.update((n) => n + (busy ? 1 : -1)),
+    });
   }
 
   protected removePicture(entry: PictureEntry): void {
