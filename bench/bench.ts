@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { REPO_ROOT, WWW_DIR } from '../e2e/support/paths';
 import * as browseFigures from './browse.bench';
+import * as photoFigures from './photos.bench';
 import { serveStatic, type StaticServer } from './floor/serve';
 import * as viewAdFigures from './view-ad.bench';
 import * as wizardFigures from './post-ad-wizard.bench';
@@ -192,7 +193,7 @@ const signedKB = (n: number) => `${n < 0 ? '-' : '+'}${kB(Math.abs(n))}`;
 type Section = (targets: Targets) => Promise<Row[]>;
 
 /** Figure files that bring their own servers: their sections join the table by name. */
-const FIGURE_FILES = [browseFigures, viewAdFigures, wizardFigures];
+const FIGURE_FILES = [browseFigures, viewAdFigures, wizardFigures, photoFigures];
 
 /** Named figures; later figures join as new entries. */
 const SECTIONS: Record<string, Section> = {

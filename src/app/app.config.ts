@@ -13,6 +13,7 @@ import { apiInterceptor } from './core/api.interceptor';
 import { provideDevice } from './core/device/provide-device';
 import { PreloadAfterScreens } from './core/preload-after';
 import { Settings, SETTINGS } from './core/settings';
+import { provideUploadProgress } from './post_ad/upload-progress';
 import { SwapInPlaceRouteStrategy } from './view_ad/swap-in-place-route-strategy';
 
 export function appConfig(settings: Settings): ApplicationConfig {
@@ -31,6 +32,8 @@ export function appConfig(settings: Settings): ApplicationConfig {
         withPreloading(PreloadAfterScreens),
       ),
       provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
+      // The upload of a new ad reports its progress, which only XMLHttpRequest can.
+      provideUploadProgress(),
       provideDevice(),
     ],
   };

@@ -1,9 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { canActivate, canRepost, dateDiffInDaysFromNow, MyAdsService } from './my-ads.service';
 import { Posting } from './posting.model';
+import { REPORT_UPLOAD_PROGRESS } from './upload-progress';
 
 const NOW = Date.parse('2026-06-15T12:00:00Z');
 const hoursAgo = (hours: number) => new Date(NOW - hours * 3600_000).toISOString();
@@ -144,5 +145,44 @@ describe('MyAdsService requests', () => {
     const reply = service.createAd(new FormData());
     http.expectOne('/posting').error(new ProgressEvent('error'));
     await expect(reply).rejects.toMatchObject({ status: 0 });
+  });
+
+  describe('creating with upload progress', () => {
+    it('reports the share sent and resolves with the reply once it comes', async () => {
+      const form = new FormData();
+      form.append('title', 'Flat');
+      const heard: number[] = [];
+      const created = service.createAd(form, (fraction) => heard.push(fraction));
+      const req = http.expectOne('/posting');
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toBe(form);
+      expect(req.request.reportProgress).toBe(true);
+      expect(req.request.context.get(REPORT_UPLOAD_PROGRESS)).toBe(true);
+      req.event({ type: HttpEventType.Sent });
+      req.event({ type: HttpEventType.UploadProgress, loaded: 0, total: 0 });
+      req.event({ type: HttpEventType.UploadProgress, loaded: 250, total: 1000 });
+      req.event({ type: HttpEventType.UploadProgress, loaded: 1000, total: 1000 });
+      req.event({ type: HttpEventType.DownloadProgress, loaded: 10, total: 20 });
+      req.flush({ status: 200, message: 'OK', data: { posting_id: '100' } });
+      await expect(created).resolves.toEqual({
+        status: 200,
+        message: 'OK',
+        data: { posting_id: '100' },
+      });
+      expect(heard).toEqual([0.25, 1]);
+    });
+
+    it('hands a transport failure back unchanged', async () => {
+      const created = service.createAd(new FormData(), () => undefined);
+      http.expectOne('/posting').error(new ProgressEvent('error'));
+      await expect(created).rejects.toMatchObject({ status: 0 });
+    });
+
+    it('goes without progress through the ordinary backend', () => {
+      void service.createAd(new FormData());
+      const req = http.expectOne('/posting');
+      expect(req.request.context.get(REPORT_UPLOAD_PROGRESS)).toBe(false);
+      req.flush({ status: 200, message: 'OK' });
+    });
   });
 });

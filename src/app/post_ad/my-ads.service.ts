@@ -1,11 +1,18 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpContext,
+  HttpEventType,
+  HttpHeaders,
+  HttpResponse,
+} from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, map, tap } from 'rxjs';
 
 import { ResponseEnvelope } from '../core/api';
 import { BaseService } from '../core/base.service';
 import { getFormUrlEncoded } from '../core/url-encoding';
 import { Posting } from './posting.model';
+import { REPORT_UPLOAD_PROGRESS } from './upload-progress';
 
 export type MyAdsReply = ResponseEnvelope<{ myads?: Posting[]; error?: string }>;
 export type OwnAdReply = ResponseEnvelope<{ posting?: Posting; error?: string }>;
@@ -56,9 +63,26 @@ export class MyAdsService extends BaseService {
   /**
    * Sends a new ad as one multipart form (the platform sets the boundary). A failure is only handed
    * back: the form that sent it keeps what the user typed and reports the failure itself.
+   * `onProgress` hears the share of the body sent so far, from 0 to 1, while it is sent.
    */
-  createAd(body: FormData): Promise<CreateAdReply> {
-    return firstValueFrom(this.http.post<CreateAdReply>('/posting', body));
+  createAd(body: FormData, onProgress?: (fraction: number) => void): Promise<CreateAdReply> {
+    if (!onProgress) return firstValueFrom(this.http.post<CreateAdReply>('/posting', body));
+    const events = this.http.post<CreateAdReply>('/posting', body, {
+      observe: 'events',
+      reportProgress: true,
+      context: new HttpContext().set(REPORT_UPLOAD_PROGRESS, true),
+    });
+    return firstValueFrom(
+      events.pipe(
+        tap((event) => {
+          if (event.type === HttpEventType.UploadProgress && event.total) {
+            onProgress(Math.min(1, event.loaded / event.total));
+          }
+        }),
+        filter((event) => event instanceof HttpResponse),
+        map((response) => response.body as CreateAdReply),
+      ),
+    );
   }
 
   updateAd(body: FormData, postingId: string): Promise<ResponseEnvelope> {

@@ -1,5 +1,6 @@
 import { Device, ShareContent } from './device';
 import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
+import { choosePictureFile } from './picture-file-chooser';
 import { WebSecureStore } from './web-secure-store';
 
 let stores: { keyValueStore: IndexedDbKeyValueStore; secureStore: WebSecureStore } | undefined;
@@ -44,5 +45,10 @@ export class BrowserDevice extends Device {
 
   async copyToClipboard(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
+  }
+
+  /** The file chooser; a browser asks for no camera permission of its own. */
+  takePhoto(source: 0 | 1): Promise<Blob> {
+    return choosePictureFile(source);
   }
 }

@@ -1,4 +1,4 @@
-import { Device, ShareContent } from './device';
+import { Device, NO_IMAGE_SELECTED, PERMISSION_REFUSED, ShareContent } from './device';
 import type { SecureStore } from './key-value-store';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 
@@ -20,6 +20,29 @@ class NativeSecureStore implements SecureStore {
   async remove(key: string): Promise<void> {
     await (await this.plugin()).removeItem(key);
   }
+}
+
+/** What the camera plugin rejects with when the user closes the camera or the library. */
+const PLUGIN_CANCELLED = 'User cancelled photos app';
+/** What the camera plugin rejects with when the camera or photo permission is refused. */
+const PLUGIN_DENIED = ['User denied access to camera', 'User denied access to photos'];
+
+/** The camera plugin's failure in the device layer's terms: a closed picker and a refusal get their texts. */
+export function cameraFailure(error: unknown): unknown {
+  const message = (error as { message?: unknown } | null)?.message;
+  if (message === PLUGIN_CANCELLED) return new Error(NO_IMAGE_SELECTED);
+  if (typeof message === 'string' && PLUGIN_DENIED.includes(message)) {
+    return new Error(PERMISSION_REFUSED);
+  }
+  return error;
+}
+
+/** The bytes of Base64 text as a JPEG blob. */
+export function jpegFromBase64(base64: string): Blob {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
 }
 
 /** The device layer on a phone: Capacitor plugins, loaded when first used. */
@@ -60,5 +83,22 @@ export class CapacitorDevice extends Device {
   async copyToClipboard(text: string): Promise<void> {
     const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
+  }
+
+  /** Full quality, upright, as Base64 text of a JPEG, which is turned into bytes at once. */
+  async takePhoto(source: 0 | 1): Promise<Blob> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    try {
+      const photo = await Camera.getPhoto({
+        quality: 100,
+        resultType: CameraResultType.Base64,
+        source: source === 1 ? CameraSource.Camera : CameraSource.Photos,
+        correctOrientation: true,
+      });
+      if (!photo.base64String) throw new Error(NO_IMAGE_SELECTED);
+      return jpegFromBase64(photo.base64String);
+    } catch (error) {
+      throw cameraFailure(error);
+    }
   }
 }

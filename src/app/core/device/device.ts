@@ -13,6 +13,11 @@ export interface ShareContent {
 export const PHOTO_LIBRARY = 0;
 export const CAMERA = 1;
 
+/** How the device layer reports a camera or library closed without a picture. */
+export const NO_IMAGE_SELECTED = 'No Image Selected';
+/** How the device layer reports a refused camera or photo permission (the platform's code). */
+export const PERMISSION_REFUSED = '20';
+
 /**
  * The platform services that a browser does not have, behind one small interface with a Capacitor and a
  * browser implementation. Screens and services use this, never a plugin; tests stand in for it.
@@ -34,19 +39,11 @@ export abstract class Device {
   abstract copyToClipboard(text: string): Promise<void>;
 
   /**
-   * One still picture as Base64 JPEG text, from the camera (1) or the photo library (0). In a browser
-   * the plugin's web implementation offers a file chooser.
+   * One still picture, as the source gives it, from the camera (1) or the photo library (0). A closed
+   * camera or library rejects with "No Image Selected", a refused permission with "20"; the forms
+   * rely on these two texts.
    */
-  async takePhoto(source: 0 | 1): Promise<string> {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-    const photo = await Camera.getPhoto({
-      quality: 100,
-      resultType: CameraResultType.Base64,
-      source: source === 1 ? CameraSource.Camera : CameraSource.Photos,
-      correctOrientation: true,
-    });
-    return photo.base64String ?? '';
-  }
+  abstract takePhoto(source: 0 | 1): Promise<Blob>;
 
   /** Reloads the whole application. */
   reload(): void {

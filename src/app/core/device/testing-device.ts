@@ -1,4 +1,4 @@
-import { Device, ShareContent } from './device';
+import { Device, NO_IMAGE_SELECTED, ShareContent } from './device';
 import type { KeyValueStore, SecureStore } from './key-value-store';
 
 /** An in-memory store that, like the real ones, hands back copies of records. */
@@ -43,7 +43,13 @@ export class TestingDevice extends Device {
   readonly shared: ShareContent[] = [];
   readonly copied: string[] = [];
   clipboardRefuses = false;
-  photoResult: Promise<string> = Promise.resolve('');
+  /**
+   * What the next pictures are: a Blob is chosen, an Error or text is the failure (for instance
+   * `new Error(NO_IMAGE_SELECTED)` or `PERMISSION_REFUSED`). Taken in turn; the last one repeats.
+   */
+  photoResults: (Blob | Error | string)[] = [];
+  /** The sources of the pictures asked for, in order. */
+  readonly photoSources: (0 | 1)[] = [];
   reloads = 0;
   exits = 0;
   private handlers: { priority: number; handler: (next: () => void) => void }[] = [];
@@ -68,8 +74,11 @@ export class TestingDevice extends Device {
     if (this.clipboardRefuses) throw new Error('Write permission denied');
     this.copied.push(text);
   }
-  override takePhoto(): Promise<string> {
-    return this.photoResult;
+  async takePhoto(source: 0 | 1): Promise<Blob> {
+    this.photoSources.push(source);
+    const result = this.photoResults.length > 1 ? this.photoResults.shift() : this.photoResults[0];
+    if (result instanceof Blob) return result;
+    throw result ?? new Error(NO_IMAGE_SELECTED);
   }
   override reload(): void {
     this.reloads++;

@@ -1,0 +1,68 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  model,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+
+import { BasePage } from '../../core/base.page';
+import { CAMERA, PHOTO_LIBRARY } from '../../core/device/device';
+import { CaptureFailureReporter, MAX_PICTURES, PhotoCaptureService } from './photo-capture.service';
+import { PictureEntry } from './picture-entry';
+
+/**
+ * The pictures of an ad form: a preview of each with "Take Picture" and "Open Gallery" to replace it
+ * and "Remove", and while fewer than eight are held a row that adds one. Failures go to `reporter`,
+ * the host screen, when given; otherwise to the page base's own dialog and toast.
+ */
+@Component({
+  selector: 'app-pictures-section',
+  templateUrl: './pictures-section.component.html',
+  styleUrl: './pictures-section.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, IonItem, IonLabel, IonButton, IonIcon, IonSpinner],
+})
+export class PicturesSectionComponent extends BasePage implements OnInit, OnDestroy {
+  readonly pictures = model<PictureEntry[]>([]);
+  readonly reporter = input<CaptureFailureReporter>();
+
+  private readonly capture = inject(PhotoCaptureService);
+
+  /** Pictures that have come and are being scaled, which takes a moment for a large one. */
+  protected readonly preparing = signal(0);
+  protected readonly canAdd = computed(() => this.pictures().length < MAX_PICTURES);
+  protected readonly tiles = [
+    { source: CAMERA, label: 'Take Picture' },
+    { source: PHOTO_LIBRARY, label: 'Open Gallery' },
+  ] as const;
+
+  override ngOnInit(): void {
+    // A section inside a screen: the screen has probed the server already.
+  }
+
+  override ngOnDestroy(): void {
+    this.capture.release(this.pictures());
+    super.ngOnDestroy();
+  }
+
+  protected takePhoto(source: 0 | 1, index?: number): Promise<void> {
+    return this.capture.onTakePhoto(this.pictures, source, index, this.reporter() ?? this, {
+      preparing: (busy) => this.preparing.update((n) => n + (busy ? 1 : -1)),
+    });
+  }
+
+  protected removePicture(entry: PictureEntry): void {
+    this.capture.onDeletePicture(this.pictures, entry);
+  }
+}
