@@ -1,8 +1,28 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { ActivatedRouteSnapshot, Routes } from '@angular/router';
 
 import { authGuard } from './account/auth.guard';
 import { HomePage } from './browse/home/home.page';
+import { DataService } from './core/data.service';
 import { PRELOAD_AFTER } from './core/preload-after';
+
+const WIZARD_CHOICES = [
+  'parent_category_id',
+  'category_id',
+  'category_title',
+  'region_id',
+  'region_name',
+  'new_region',
+] as const;
+
+function wizardChoicesFromQuery(route: ActivatedRouteSnapshot): boolean {
+  const choices = inject(DataService).postAdFormModel;
+  for (const name of WIZARD_CHOICES) {
+    const value = route.queryParamMap.get(name);
+    if (value !== null) choices[name] = value;
+  }
+  return true;
+}
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -51,6 +71,14 @@ export const routes: Routes = [
   {
     path: 'create-success',
     loadComponent: () => import('./account/create-success.page').then((m) => m.CreateSuccessPage),
+  },
+  {
+    // The detail form on its own, until the wizard's steps lead to it; query parameters stand for
+    // the choices of those steps.
+    path: 'post-ad/detail',
+    canActivate: [authGuard, wizardChoicesFromQuery],
+    loadComponent: () =>
+      import('./post_ad/detail/post-ad-detail.page').then((m) => m.PostAdDetailPage),
   },
   { path: '**', redirectTo: 'home' },
 ];
