@@ -33,6 +33,9 @@ import { PictureEntry } from './picture-entry';
     img {
       object-fit: cover;
     }
+    p {
+      color: var(--ion-color-step-650, #595959);
+    }
   `,
 })
 export class PicturesSectionComponent {
