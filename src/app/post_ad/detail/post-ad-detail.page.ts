@@ -34,18 +34,15 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Subscription } from 'rxjs';
 
 import type { Profile } from '../../account/profile.model';
-import { VehicleSelectModal } from '../../browse/vehicle-select/vehicle-select.modal';
 import type { Region } from '../../catalogue/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { ValidateService } from '../../core/validate.service';
 import { acceptsPictures, asksOwnerAgent, fieldGroups, findCategory } from '../fields/field-groups';
+import { EmailPrivacyComponent } from '../fields/email-privacy.component';
+import { HousingDetailsComponent } from '../fields/housing-details.component';
 import { postAdMessages, showsErrors } from '../fields/field-messages';
-import {
-  areaTypeOptions,
-  BEDROOM_OPTIONS,
-  PERIOD_OPTIONS,
-  TRANSMISSION_OPTIONS,
-} from '../fields/field-options';
+import { areaTypeOptions, TRANSMISSION_OPTIONS } from '../fields/field-options';
+import { chooseMakeModel } from '../fields/make-model-chooser';
 import { buildPostAdForm } from '../fields/post-ad-form';
 import { checkRangeOnLeave, RANGE_CHECKS, RangeCheckedField } from '../fields/range-checks';
 import { MyAdsService } from '../my-ads.service';
@@ -59,7 +56,7 @@ const idText = (id: unknown) => (id === null || id === undefined ? '' : String(i
 @Component({
   selector: 'app-detail',
   templateUrl: './post-ad-detail.page.html',
-  styleUrl: './post-ad-detail.page.scss',
+  styleUrls: ['../fields/ad-form.scss', './post-ad-detail.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgTemplateOutlet,
@@ -85,6 +82,8 @@ const idText = (id: unknown) => (id === null || id === undefined ? '' : String(i
     IonRadio,
     IonPopover,
     PicturesSectionComponent,
+    EmailPrivacyComponent,
+    HousingDetailsComponent,
   ],
 })
 export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
@@ -101,8 +100,6 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   protected readonly groups = fieldGroups(this.category_id, this.parent_category_id);
   protected readonly form = buildPostAdForm(this.groups);
 
-  protected readonly periods = PERIOD_OPTIONS;
-  protected readonly bedrooms = BEDROOM_OPTIONS;
   protected readonly transmissions = TRANSMISSION_OPTIONS;
   protected readonly areaTypes = areaTypeOptions(this.groups.has_acre);
 
@@ -177,18 +174,7 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   }
 
   protected async selectMakeModel(): Promise<void> {
-    const control = this.form.get('make_model')!;
-    const modal = await this.modalCtrl.create({
-      component: VehicleSelectModal,
-      componentProps: { vehicle: control.value ?? '' },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<string | null>();
-    if (data !== null && data !== undefined) {
-      control.setValue(data);
-      control.markAsDirty();
-    }
-    control.markAsTouched();
+    await chooseMakeModel(this.modalCtrl, this.form.get('make_model')!);
     this.changes.markForCheck();
   }
 
