@@ -201,7 +201,6 @@ describe('placing an ad: the detail form', () => {
     const popover = await confirmationShown(page);
     await expect.poll(() => popover.innerText()).toContain(`/cls/${id}.html`);
     await screenshot(page, 'post-ad-confirmation');
-    await page.screenshot({ path: '/tmp/postad-shots/confirmation-md.png' });
     await expectNoSeriousAxeFindings(page, 'the confirmation popover');
 
     await pressHardwareBack(page);
@@ -294,7 +293,7 @@ describe('placing an ad: the detail form', () => {
       'Price must be greater than or equal to 1.',
       'This field is required.',
     ]);
-    await page.screenshot({ path: '/tmp/postad-shots/required-md.png', fullPage: false });
+    await screenshot(page, 'post-ad-detail-required');
     expect(posted).toBe(0);
   });
 
@@ -384,26 +383,28 @@ describe('placing an ad: the detail form', () => {
           region_name: city.name,
         }),
       ],
-    ])('shows the %s form in order, with no serious axe finding', async (name, choices) => {
-      const page = await signedInPage(await chrome.newPhoneContext(options));
-      await openDetailForm(page, choices());
-      await page.waitForTimeout(300);
-      const pictures = await form(page).locator('app-pictures-section').count();
-      expect(pictures).toBe(name.includes('without pictures') ? 0 : 1);
-      const slug = `${name.split(',')[0]}-${mode}`;
-      await screenshot(page, `post-ad-detail-${slug}`);
-      await page.screenshot({ path: `/tmp/postad-shots/${slug}-top.png` });
-      await form(page)
-        .locator('ion-content')
-        .evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 700, 0));
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: `/tmp/postad-shots/${slug}-middle.png` });
-      await form(page)
-        .locator('ion-content')
-        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: `/tmp/postad-shots/${slug}-bottom.png` });
-      await expectNoSeriousAxeFindings(page, `the ${name} detail form (${mode})`);
-    });
+    ])(
+      'shows the %s form, its pictures section only where pictures are taken, with no serious axe finding',
+      async (name, choices) => {
+        const page = await signedInPage(await chrome.newPhoneContext(options));
+        await openDetailForm(page, choices());
+        await page.waitForTimeout(300);
+        const pictures = await form(page).locator('app-pictures-section').count();
+        expect(pictures).toBe(name.includes('without pictures') ? 0 : 1);
+        const slug = `${name.split(',')[0]}-${mode}`;
+        await screenshot(page, `post-ad-detail-${slug}`);
+        await form(page)
+          .locator('ion-content')
+          .evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 700, 0));
+        await page.waitForTimeout(200);
+        await screenshot(page, `post-ad-detail-${slug}-middle`);
+        await form(page)
+          .locator('ion-content')
+          .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+        await page.waitForTimeout(200);
+        await screenshot(page, `post-ad-detail-${slug}-bottom`);
+        await expectNoSeriousAxeFindings(page, `the ${name} detail form (${mode})`);
+      },
+    );
   });
 });
