@@ -1,0 +1,236 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  Input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { BaseModal } from '../../core/base.modal';
+import { errorMessage } from '../../core/error-message';
+import { ValidateService } from '../../core/validate.service';
+import { EmailPrivacyComponent } from '../../post_ad/fields/email-privacy.component';
+import { HousingDetailsComponent } from '../../post_ad/fields/housing-details.component';
+import {
+  acceptsPictures,
+  asksOwnerAgent,
+  fieldGroups,
+  FieldGroups,
+  findCategory,
+} from '../../post_ad/fields/field-groups';
+import { areaTypeOptions, TRANSMISSION_OPTIONS } from '../../post_ad/fields/field-options';
+import { chooseMakeModel } from '../../post_ad/fields/make-model-chooser';
+import { MyAdsService } from '../../post_ad/my-ads.service';
+import { PictureEntry } from '../../post_ad/photos/picture-entry';
+import { PicturesSectionComponent } from '../../post_ad/photos/pictures-section.component';
+import { Posting } from '../../post_ad/posting.model';
+import { pictureEntries, PictureEntry as StoredPictureEntry } from '../../view_ad/view-ad.service';
+import { buildModifyAdForm } from './modify-ads-form';
+import { freePictureNumbers, updateBody, updateRecord } from './update-body';
+
+const PRICE_TEXT_LIMIT = 16;
+const PHONE_LIMIT = 18;
+
+/** The owner edits an ad: its texts, its category's fields, its pictures; one update on "Save". */
+@Component({
+  selector: 'app-modal-modify-ads',
+  templateUrl: './modify-ads.modal.html',
+  styleUrls: ['../../post_ad/fields/ad-form.scss', './modify-ads.modal.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonListHeader,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonRadioGroup,
+    IonRadio,
+    PicturesSectionComponent,
+    EmailPrivacyComponent,
+    HousingDetailsComponent,
+  ],
+})
+export class ModifyAdsModal extends BaseModal implements OnInit {
+  private readonly myAdsService = inject(MyAdsService);
+  private readonly validateService = inject(ValidateService);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** A copy of the ad, its description's "<br/>" already turned into line breaks. */
+  @Input() set data(value: Posting) {
+    this.posting = { ...value };
+    this.category_id = idText(value.category_id);
+    this.parent_category_id = idText(value.parent_category_id) || this.category_id;
+    this.groups = fieldGroups(this.category_id, this.parent_category_id);
+    this.modifyAdForm = buildModifyAdForm(this.posting, this.groups);
+    this.areaTypes = areaTypeOptions(this.groups.has_acre);
+    this.oldPictures.set(pictureEntries(this.posting, this.settings.address));
+  }
+
+  protected posting: Posting = {};
+  protected category_id = '';
+  protected parent_category_id = '';
+  protected groups: FieldGroups = fieldGroups('', '');
+  protected modifyAdForm: FormGroup = buildModifyAdForm({}, this.groups);
+  protected areaTypes = areaTypeOptions(false);
+  protected readonly transmissions = TRANSMISSION_OPTIONS;
+
+  protected readonly posting_accept_images = signal(true);
+  protected readonly owner_agent = signal(false);
+  protected readonly oldPictures = signal<StoredPictureEntry[]>([]);
+  protected readonly deletedOldPictures = signal<StoredPictureEntry[]>([]);
+  protected readonly pictures = signal<PictureEntry[]>([]);
+  /** New pictures take the numbers that no existing picture uses. */
+  protected readonly freeSlots = computed(() => freePictureNumbers(this.oldPictures()).length);
+
+  /** An update on its way: a second tap must not send it again. */
+  private saving = false;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.readCategory();
+  }
+
+  protected isDeleted(picture: StoredPictureEntry): boolean {
+    return this.deletedOldPictures().some((p) => p.id === picture.id);
+  }
+
+  /** Marks an existing picture for deletion, or unmarks it; marks keep the order they were made in. */
+  protected onToggleDeleteOldPicture(picture: StoredPictureEntry): void {
+    this.deletedOldPictures.update((marked) =>
+      marked.some((p) => p.id === picture.id)
+        ? marked.filter((p) => p.id !== picture.id)
+        : [...marked, picture],
+    );
+  }
+
+  /** New pictures beyond the free numbers are not taken: existing ones count, marked or not. */
+  protected keepWithinFreeSlots(list: PictureEntry[]): void {
+    this.pictures.set(list.slice(0, this.freeSlots()));
+  }
+
+  /** A field shows "This field is required." (and its frame) while invalid once it was left. */
+  protected invalid(name: string): boolean {
+    const control = this.modifyAdForm.get(name);
+    return !!control && control.invalid && control.touched;
+  }
+
+  protected hasError(name: string, error: string): boolean {
+    return this.invalid(name) && this.modifyAdForm.get(name)!.hasError(error);
+  }
+
+  protected touch(name: string): void {
+    this.modifyAdForm.get(name)?.markAsTouched();
+  }
+
+  protected hideKeyboard(): void {
+    this.touch('description');
+    this.device.hideKeyboard().catch(() => undefined);
+  }
+
+  protected onPriceChange(): void {
+    const control = this.modifyAdForm.get('item_price')!;
+    const written = String(control.value ?? '');
+    if (written.length > PRICE_TEXT_LIMIT) {
+      control.setValue(Number(written.slice(0, PRICE_TEXT_LIMIT)));
+    }
+  }
+
+  protected onPhoneChange(): void {
+    const control = this.modifyAdForm.get('contact_number')!;
+    const written = String(control.value ?? '');
+    if (written.length > PHONE_LIMIT) control.setValue(written.slice(0, PHONE_LIMIT));
+  }
+
+  protected async selectMakeModel(): Promise<void> {
+    const chosen = await chooseMakeModel(this.modalCtrl, this.modifyAdForm.get('make_model')!);
+    if (chosen !== null) this.posting.make_model = chosen;
+    this.changes.markForCheck();
+  }
+
+  protected onClose(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  protected async onSave(): Promise<void> {
+    if (this.saving) return;
+    this.device.hideKeyboard().catch(() => undefined);
+    this.modifyAdForm.markAllAsTouched();
+    this.changes.markForCheck();
+    if (this.modifyAdForm.invalid) {
+      console.log('Form is not valid.');
+      void this.showErrMsg('Please check for required fields.');
+      return;
+    }
+    const record = updateRecord(this.posting, this.modifyAdForm.getRawValue(), this.groups);
+    const body = updateBody(record, {
+      accepted: this.posting_accept_images(),
+      stored: this.oldPictures(),
+      added: this.pictures(),
+      deleted: this.deletedOldPictures(),
+    });
+
+    this.saving = true;
+    void this.appService.presentLoadingWithOptions('Please wait', 'Saving ad...');
+    try {
+      const reply = await this.myAdsService.updateAd(body, String(this.posting.posting_id ?? ''));
+      this.appService.dismissLoader();
+      const check = this.validateService.validateResponse(reply);
+      if (check.status) {
+        await this.modalCtrl.dismiss(record);
+      } else {
+        // A refusal keeps the modal open with every edit and picture.
+        void this.showErrMsg(check.message);
+      }
+    } catch (error) {
+      this.appService.dismissLoader();
+      void this.showErrMsg(errorMessage(error));
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async readCategory(): Promise<void> {
+    const list = await this.storage.get<string>('categories_without_level').catch(() => null);
+    const category = findCategory(list, this.category_id);
+    this.posting_accept_images.set(acceptsPictures(category));
+    this.owner_agent.set(asksOwnerAgent(category));
+  }
+}
+
+function idText(id: unknown): string {
+  return id === null || id === undefined ? '' : String(id);
+}
