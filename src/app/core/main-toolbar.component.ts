@@ -29,7 +29,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
       </ion-title>
       <ion-buttons slot="end">
         <ion-button (click)="toggleCategoryMenu()" aria-label="Open the category menu">
-          <ion-icon slot="icon-only" name="ellipsis-vertical" />
+          <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
         </ion-button>
       </ion-buttons>
     </ion-toolbar>
