@@ -226,3 +226,62 @@ describe('accessibility of every screen and overlay', () => {
     },
   );
 });
+
+describe('place of a row in a list drawn in part', () => {
+  const chrome = useBrowser();
+  const server = inject('server');
+
+  /** posinset/setsize of the rows that exist now. */
+  const places = (page: Page, rows: string) =>
+    page
+      .locator(rows)
+      .evaluateAll((els) =>
+        els.map((e) => [Number(e.getAttribute('aria-posinset')), e.getAttribute('aria-setsize')]),
+      );
+
+  it('is that of the whole region list in the region chooser, after a scroll too', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await context.newPage();
+    await profileEdit(page, server);
+    await activeScreen(page, 'app-profile-edit').locator('ion-item.region').click();
+    const rows = 'app-select-region-modal [role="radio"]';
+    await page.locator(rows).first().waitFor();
+    const top = await places(page, rows);
+    const size = top[0][1];
+    expect(top[0][0]).toBe(1);
+    expect(Number(size)).toBeGreaterThan(top.length * 10);
+
+    await page
+      .locator('app-select-region-modal app-virtual-rows .viewport')
+      .evaluate((v) => (v.scrollTop = v.scrollHeight / 2));
+    await expect.poll(async () => (await places(page, rows))[0][0]).toBeGreaterThan(top.length);
+    const middle = await places(page, rows);
+    // Consecutive places, each of the whole list.
+    expect(middle.map(([at]) => at - middle[0][0])).toEqual(middle.map((_, i) => i));
+    expect(new Set(middle.map(([, of]) => of))).toEqual(new Set([size]));
+
+    // A search narrows the list: its size is that of the matches, all of them drawn.
+    await page.locator('app-select-region-modal ion-searchbar input').fill('Lyon');
+    await expect.poll(async () => (await places(page, rows))[0]?.[1]).not.toBe(size);
+    const matches = await places(page, rows);
+    expect(matches).toEqual(matches.map((_, i) => [i + 1, String(matches.length)]));
+  });
+
+  it('is that of every result of the search on the directory listing', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await context.newPage();
+    await home(page, server);
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/eapi/v2/search/');
+    const box = activeScreen(page, 'app-home').locator('app-keyword-box input');
+    await box.fill('the');
+    await box.press('Enter');
+    await activeScreen(page, 'app-directory-listing').locator('app-list-card').first().waitFor();
+    const { data } = await (await reply).json();
+    // More results than the first page brings, so the size is not that of the cards received.
+    expect(data.total).toBeGreaterThan(data.searchads.length);
+
+    const drawn = await places(page, 'app-directory-listing app-list-card');
+    expect(drawn.map(([at]) => at)).toEqual(drawn.map((_, i) => i + 1));
+    expect(new Set(drawn.map(([, of]) => of))).toEqual(new Set([String(data.total)]));
+  });
+});
