@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -13,12 +13,15 @@ import { apiInterceptor } from './core/api.interceptor';
 import { provideDevice } from './core/device/provide-device';
 import { PreloadAfterScreens } from './core/preload-after';
 import { Settings, SETTINGS } from './core/settings';
+import { SiteErrorHandler } from './core/site-error-handler';
 import { SwapInPlaceRouteStrategy } from './view_ad/swap-in-place-route-strategy';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
+      // Uncaught errors, window errors and unhandled rejections among them, reach the site's log.
       provideBrowserGlobalErrorListeners(),
+      { provide: ErrorHandler, useClass: SiteErrorHandler },
       { provide: SETTINGS, useValue: settings },
       // Ionic's strategy; besides, a swipe to the neighbouring ad swaps the ad view's content in place.
       { provide: RouteReuseStrategy, useClass: SwapInPlaceRouteStrategy },
