@@ -10,6 +10,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { apiInterceptor } from './core/api.interceptor';
+import { AppService } from './core/app.service';
+import { APP_SERVICE } from './core/base.service';
 import { provideDevice } from './core/device/provide-device';
 import { PreloadAfterScreens } from './core/preload-after';
 import { Settings, SETTINGS } from './core/settings';
@@ -23,6 +25,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       { provide: ErrorHandler, useClass: SiteErrorHandler },
       { provide: SETTINGS, useValue: settings },
+      { provide: APP_SERVICE, useExisting: AppService },
       // Ionic's strategy; besides, a swipe to the neighbouring ad swaps the ad view's content in place.
       { provide: RouteReuseStrategy, useClass: SwapInPlaceRouteStrategy },
       // The hardware back button is on in a browser too, where a document "backbutton" event stands for it.
