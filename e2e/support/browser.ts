@@ -174,7 +174,11 @@ export async function animationsSettled(page: Page, timeout = 3000): Promise<voi
     .catch(() => undefined);
 }
 
-/** Saves a phone-size PNG to e2e/artifacts/<name>.png and returns its path. */
+/**
+ * Saves a phone-size PNG to e2e/artifacts/<name>.png and returns its path. It waits for the
+ * animations to end rather than using Playwright's `animations: 'disabled'`: side by side, that
+ * option's pictures caught side menus half open and iOS page transitions half way.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
