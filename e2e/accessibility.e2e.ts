@@ -146,6 +146,17 @@ const STOPS: Stop[] = [
     },
   },
   { name: 'sign-in', reach: (page, server) => fromMainMenu(page, server, 'Sign In') },
+  {
+    name: 'sign-in refusal toast',
+    reach: async (page, server) => {
+      await fromMainMenu(page, server, 'Sign In');
+      const login = activeScreen(page, 'app-login');
+      await login.locator('input[placeholder="Email"]').fill(server.demoEmail);
+      await login.locator('input[placeholder="Password"]').fill('not-the-password');
+      await login.getByRole('button', { name: 'Login' }).click();
+      await presented(page, 'ion-toast');
+    },
+  },
   { name: 'registration', reach: (page, server) => fromMainMenu(page, server, 'Create Account') },
   {
     name: 'password reset',

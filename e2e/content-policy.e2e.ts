@@ -87,7 +87,8 @@ describe('the content security policy', () => {
     await directory.locator('app-list-card:has(img) a').first().click();
     const ad = activeScreen(page, 'app-view-ad');
     await ad.getByRole('button', { name: 'Open the picture gallery' }).first().click();
-    await ad.locator('.gallery swiper-container').waitFor();
+    // Swiper runs in the gallery as well as in the ad's slider.
+    await page.getByRole('dialog').locator('swiper-container').waitFor();
 
     expect(await violations()).toEqual([]);
     expect(errors).toEqual([]);
