@@ -223,20 +223,37 @@ const STOPS: Stop[] = [
   },
 ];
 
-describe('accessibility of every screen and overlay', () => {
-  const chrome = useBrowser();
-  const server = inject('server');
-
-  it.each(STOPS)(
-    '$name has no serious or critical axe finding',
-    async ({ name, reach, exclude }) => {
-      const context = await chrome.newPhoneContext();
-      const page = await context.newPage();
-      await reach(page, server);
-      await expectNoSeriousAxeFindings(page, name, exclude);
+/** The two looks of Ionic: Material (Chromium's own user agent) and iOS (an iPhone's). */
+const MODES = [
+  { mode: 'md', context: {} },
+  {
+    mode: 'ios',
+    context: {
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
     },
-  );
-});
+  },
+];
+
+describe.each(MODES)(
+  'accessibility of every screen and overlay in $mode mode',
+  ({ context: opts }) => {
+    const chrome = useBrowser();
+    const server = inject('server');
+
+    it.each(STOPS)(
+      '$name has no serious or critical axe finding',
+      async ({ name, reach, exclude }) => {
+        const context = await chrome.newPhoneContext(opts);
+        const page = await context.newPage();
+        await reach(page, server);
+        // Half-faded text in a transition would read as low contrast.
+        await animationsSettled(page);
+        await expectNoSeriousAxeFindings(page, name, exclude);
+      },
+    );
+  },
+);
 
 describe('place of a row in a list drawn in part', () => {
   const chrome = useBrowser();
