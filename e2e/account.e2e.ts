@@ -264,6 +264,19 @@ describe('the profile', () => {
   const chrome = useBrowser();
   const server = inject('server');
 
+  it('is asked for once after a sign-in', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await context.newPage();
+    const requests = recordRequests(page);
+    await signIn(page, server.url, server.demoEmail, server.demoPassword);
+    await expect.poll(() => storedValue(page, 'profile')).not.toBeNull();
+    // Later turns would show a second request from another owner.
+    await page.waitForTimeout(500);
+    expect(requests.entries().filter((e) => e.endsWith('/authentication/myprofile'))).toEqual([
+      'POST /authentication/myprofile',
+    ]);
+  });
+
   it('is edited with a new region through the chooser, saved and shown with the server values', async () => {
     const email = freshEmail('profile');
     await accountWithPassword(server.url, server.projectKey, email);

@@ -192,8 +192,8 @@ describe('browsing the directory', () => {
     await expect.poll(() => form.locator('.make-model').innerText()).toBe('Peugeot 308');
 
     await form.locator('ion-select[placeholder="Select Sort"]').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Year Asc' }).click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await page.locator('ion-action-sheet button', { hasText: 'Year Asc' }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await screenshot(page, 'browse-vehicle-filter');
     requests.clear();
     await form.getByRole('button', { name: 'Search' }).click();

@@ -25,35 +25,49 @@ function loadAxe(): Promise<string> {
  * critical findings. The script goes in through the debugging protocol, so a content security
  * policy of the page does not keep it out.
  */
-export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+export async function seriousAxeFindings(
+  page: Page,
+  exclude: string[] = [],
+): Promise<AxeFinding[]> {
   const source = await loadAxe();
   await page.evaluate(`if (!window.axe) { ${source}\n }`);
-  return page.evaluate(async (tags) => {
-    type Result = {
-      violations: {
-        id: string;
-        impact: string | null;
-        help: string;
-        nodes: { target: unknown[] }[];
-      }[];
-    };
-    const axe = (
-      window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }
-    ).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact ?? '',
-        help: v.help,
-        targets: v.nodes.map((n) => n.target.map(String).join(' ')),
-      }));
-  }, WCAG_21_A_AA);
+  return page.evaluate(
+    async ({ tags, exclude }) => {
+      type Result = {
+        violations: {
+          id: string;
+          impact: string | null;
+          help: string;
+          nodes: { target: unknown[] }[];
+        }[];
+      };
+      const axe = (
+        window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }
+      ).axe;
+      const context = exclude.length ? { include: [document], exclude } : document;
+      const result = await axe.run(context, { runOnly: { type: 'tag', values: tags } });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+        }));
+    },
+    { tags: WCAG_21_A_AA, exclude },
+  );
 }
 
-/** Fails with the findings listed when axe finds a serious or critical violation on the page. */
-export async function expectNoSeriousAxeFindings(page: Page, where: string): Promise<void> {
-  const findings = await seriousAxeFindings(page);
+/**
+ * Fails with the findings listed when axe finds a serious or critical violation on the page, outside
+ * the parts matched by `exclude` (CSS selectors).
+ */
+export async function expectNoSeriousAxeFindings(
+  page: Page,
+  where: string,
+  exclude: string[] = [],
+): Promise<void> {
+  const findings = await seriousAxeFindings(page, exclude);
   expect(findings, `axe findings on ${where}`).toEqual([]);
 }

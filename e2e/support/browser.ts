@@ -144,12 +144,12 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/** Saves a phone-size PNG to e2e/artifacts/<name>.png and returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  await mkdir(ARTIFACTS_DIR, { recursive: true });
-  const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  // A screen or overlay still sliding in would show half of two screens; spinners run forever.
-  // Ionic animates inside shadow roots, whose animations the document does not list.
+/**
+ * Waits until no screen or overlay is still moving (a screen sliding in would show half of two
+ * screens). Ionic animates inside shadow roots, whose animations the document does not list;
+ * spinners run forever and are left out.
+ */
+export async function animationsSettled(page: Page, timeout = 3000): Promise<void> {
   await page
     .waitForFunction(
       () => {
@@ -169,9 +169,20 @@ export async function screenshot(page: Page, name: string): Promise<string> {
         );
       },
       undefined,
-      { timeout: 3000 },
+      { timeout },
     )
     .catch(() => undefined);
+}
+
+/**
+ * Saves a phone-size PNG to e2e/artifacts/<name>.png and returns its path. It waits for the
+ * animations to end rather than using Playwright's `animations: 'disabled'`: side by side, that
+ * option's pictures caught side menus half open and iOS page transitions half way.
+ */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await animationsSettled(page);
   await page.screenshot({ path: file });
   return file;
 }

@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -10,17 +10,23 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { apiInterceptor } from './core/api.interceptor';
+import { AppService } from './core/app.service';
+import { APP_SERVICE } from './core/base.service';
 import { provideDevice } from './core/device/provide-device';
 import { PreloadAfterScreens } from './core/preload-after';
 import { Settings, SETTINGS } from './core/settings';
+import { SiteErrorHandler } from './core/site-error-handler';
 import { provideUploadProgress } from './post_ad/upload-progress';
 import { SwapInPlaceRouteStrategy } from './view_ad/swap-in-place-route-strategy';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
+      // Uncaught errors, window errors and unhandled rejections among them, reach the site's log.
       provideBrowserGlobalErrorListeners(),
+      { provide: ErrorHandler, useClass: SiteErrorHandler },
       { provide: SETTINGS, useValue: settings },
+      { provide: APP_SERVICE, useExisting: AppService },
       // Ionic's strategy; besides, a swipe to the neighbouring ad swaps the ad view's content in place.
       { provide: RouteReuseStrategy, useClass: SwapInPlaceRouteStrategy },
       // The hardware back button is on in a browser too, where a document "backbutton" event stands for it.

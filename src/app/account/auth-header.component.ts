@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
   template: `
     <div class="close-row">
       <ion-button fill="clear" color="medium" (click)="close()" aria-label="Close">
-        <ion-icon slot="icon-only" name="close" />
+        <ion-icon slot="icon-only" name="close" aria-hidden="true" />
       </ion-button>
     </div>
     <div class="brand">

@@ -52,13 +52,17 @@ describe('AuthService', () => {
     expect(auth.isAuthenticated()).toBe(true);
     expect(navigate).toHaveBeenCalledWith('/post-ad', { replaceUrl: true });
 
+    // The profile is the shell's to fetch, when it hears of the sign-in.
+    await settle();
+    http.expectNone(`${API}/authentication/myprofile`);
+
+    const later = auth.getProfile();
     await settle();
     const profile = http.expectOne(`${API}/authentication/myprofile`);
     expect(profile.request.headers.get('X-Api-Key')).toBe(SESSION.api_key);
     expect(profile.request.headers.get('X-Access-Key')).toBe(SESSION.access_key);
     profile.flush({ status: 200, message: 'OK', data: { profile: { email: 'ann@orvanta.test' } } });
-    await settle();
-    expect(await storage.get('profile')).toEqual({ email: 'ann@orvanta.test' });
+    expect((await later).data).toEqual({ profile: { email: 'ann@orvanta.test' } });
   });
 
   it.each([

@@ -87,13 +87,12 @@ export class AuthService extends BaseService {
   }
 
   /**
-   * After an accepted sign-in reply: keeps the session, marks the user signed in, fetches the
-   * profile on the next turn, announces the new state and continues where the user was going.
+   * After an accepted sign-in reply: keeps the session, marks the user signed in, announces the new
+   * state (the shell then fetches the profile, once) and continues where the user was going.
    */
   async completeSignIn(data: SessionData): Promise<void> {
     await this.setSession(data);
     await this.storage.set('authenticated', true);
-    setTimeout(() => void this.storeProfile(), 0);
     this.setAuthState(true);
     await this.goToLastAppURL(true);
     this.appService.dismissLoader();
@@ -123,15 +122,6 @@ export class AuthService extends BaseService {
   async setRememberedCredentials(record: Credentials | null): Promise<void> {
     if (record) await this.secure.set(REMEMBER_KEY, JSON.stringify(record));
     else await this.secure.remove(REMEMBER_KEY);
-  }
-
-  private async storeProfile(): Promise<void> {
-    try {
-      const reply = await this.getProfile();
-      if (reply?.data?.profile) await this.storage.set('profile', reply.data.profile);
-    } catch (error) {
-      this.handleError(error);
-    }
   }
 
   private async readSession(): Promise<SessionData | null> {

@@ -5,7 +5,7 @@ import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
 import type { Region } from '../catalogue/catalogue.models';
 import { ResponseEnvelope } from './api';
-import { APP_SERVICE_CLASS, BaseService } from './base.service';
+import { BaseService } from './base.service';
 import { isUnreachable, ownMessage } from './error-message';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
@@ -34,10 +34,6 @@ export class AppService extends BaseService {
   private loaderCreating: Promise<void> | null = null;
   /** Set when a dismissal arrives while the loader is still being created. */
   private closeOnCreate = false;
-
-  protected override get appService(): AppService {
-    return this;
-  }
 
   /**
    * Probes the server; true when it answered, whatever it said. Reachability is reported to the
@@ -180,5 +176,3 @@ export class AppService extends BaseService {
     }
   }
 }
-
-APP_SERVICE_CLASS.ref = AppService;

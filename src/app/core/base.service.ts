@@ -1,8 +1,14 @@
-import { inject, Injector } from '@angular/core';
+import { inject, InjectionToken, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
 import type { AppService } from './app.service';
+
+/**
+ * The application service as the base reaches it: a token, so that this file needs no import of
+ * the class that derives from it. Provided with `useExisting: AppService`.
+ */
+export const APP_SERVICE = new InjectionToken<AppService>('AppService');
 
 /** Base of every service: lazy access to the router and the application service, and the common error path. */
 export abstract class BaseService {
@@ -18,8 +24,7 @@ export abstract class BaseService {
 
   protected get appService(): AppService {
     // Resolved on first use so that services can be created in any order.
-    if (!APP_SERVICE_CLASS.ref) throw new Error('AppService has not been loaded.');
-    return (this.appServiceRef ??= this.injector.get(APP_SERVICE_CLASS.ref));
+    return (this.appServiceRef ??= this.injector.get(APP_SERVICE));
   }
 
   setOnlineStatus(flag: boolean): void {
@@ -30,6 +35,3 @@ export abstract class BaseService {
     this.appService.handleError(error);
   }
 }
-
-/** Filled in by app.service.ts; avoids an import cycle between the base and the application service. */
-export const APP_SERVICE_CLASS: { ref?: new (...args: never[]) => AppService } = {};

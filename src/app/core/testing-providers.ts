@@ -5,6 +5,8 @@ import { provideRouter, Routes } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { apiInterceptor } from './api.interceptor';
+import { AppService } from './app.service';
+import { APP_SERVICE } from './base.service';
 import { Device } from './device/device';
 import { TestingDevice } from './device/testing-device';
 import { Settings, SETTINGS } from './settings';
@@ -28,6 +30,7 @@ export function provideTestingCore(
 ): (Provider | EnvironmentProviders)[] {
   return [
     { provide: SETTINGS, useValue: TEST_SETTINGS },
+    { provide: APP_SERVICE, useExisting: AppService },
     { provide: Device, useValue: options.device ?? new TestingDevice() },
     provideHttpClient(withInterceptors([apiInterceptor])),
     provideHttpClientTesting(),

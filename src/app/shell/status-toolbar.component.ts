@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-buttons slot="end">
         <ion-menu-toggle menu="catMenu">
           <ion-button aria-label="Open the category menu">
-            <ion-icon slot="icon-only" name="ellipsis-vertical" />
+            <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
           </ion-button>
         </ion-menu-toggle>
       </ion-buttons>

@@ -121,6 +121,11 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
     source: this.cards.drawn,
     computation: (list, previous) => pageGroups(list, previous?.value ?? []),
   });
+  /** A card's place in the whole result list, from 1, and the list's size, for screen readers. */
+  protected readonly positions = computed(
+    () => new Map(this.postings()?.map((p, i) => [p.posting_id, i + 1]) ?? []),
+  );
+  protected readonly total = computed(() => this.search()?.total() ?? 0);
   protected readonly loading = computed(
     () => !this.initFailure() && (this.search()?.loading() ?? true),
   );

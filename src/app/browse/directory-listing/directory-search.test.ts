@@ -238,4 +238,24 @@ describe('DirectorySearch', () => {
       expect(search.loading()).toBe(false);
     });
   });
+  describe('size of the whole list', () => {
+    it.each([
+      ['the server counts', { total: 120 }, 120],
+      ['the server counts nothing', {}, 50],
+      ['the count is smaller than what arrived', { total: 10 }, 50],
+      ['the count is not a number', { total: 'many' }, 50],
+    ])('is what %s, after a first page of 50', async (_what, extra, expected) => {
+      void search.newSearch({ q: 'blue car' });
+      await sent[0].reply({ status: 200, message: '', data: { searchads: ads(0, 50), ...extra } });
+      expect(search.total()).toBe(expected);
+    });
+
+    it('ends at the results received once a further page comes back empty', async () => {
+      void search.newSearch({ q: 'blue car' });
+      await sent[0].reply({ status: 200, message: '', data: { searchads: ads(0, 50), total: 60 } });
+      void search.nextPage();
+      await sent[1].reply({ status: 200, message: '', data: { searchads: [] } });
+      expect(search.total()).toBe(50);
+    });
+  });
 });

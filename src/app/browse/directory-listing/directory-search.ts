@@ -25,6 +25,8 @@ export class DirectorySearch {
   readonly loading = signal(true);
   /** Why no list could be loaded, while there is none to show; the screen shows it in its place. */
   readonly failure = signal<string | null>(null);
+  /** How many results the search has in all, as the server counts them; at least those received. */
+  readonly total = signal(0);
 
   private generation = 0;
   private criteria: QueryFields = {};
@@ -98,6 +100,8 @@ export class DirectorySearch {
       const found: Posting[] = Array.isArray(reply.data.searchads) ? reply.data.searchads : [];
       const list = offset === 0 ? found : [...(this.postings() ?? []), ...found];
       if (offset === 0 || found.length > 0) this.postings.set(list);
+      const total = Number(reply.data.total);
+      this.total.set(Number.isInteger(total) && total > list.length ? total : list.length);
       this.firstPageIn = true;
       if (found.length > 0) await this.hooks.storeIds(list.map((p) => p.posting_id).join(','));
     } else if (reply.message) {

@@ -26,7 +26,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
         (input)="keyword.set($any($event.target).value ?? '')"
       />
       <ion-button type="submit" fill="clear" aria-label="Search">
-        <ion-icon slot="icon-only" name="search" />
+        <ion-icon slot="icon-only" name="search" aria-hidden="true" />
       </ion-button>
     </form>
   `,

@@ -18,10 +18,15 @@ import {
 
 import { visibleRange } from './visible-range';
 
-/** Context of the row template: the item and its index in the whole list. */
+/**
+ * Context of the row template: the item, its index in the whole list and the list's length. Rows
+ * give screen readers their place with aria-posinset="index + 1" and aria-setsize="count", since
+ * only the rows in view exist.
+ */
 export interface VirtualRowContext<T> {
   $implicit: T;
   index: number;
+  count: number;
 }
 
 /** Height used until the viewport has been measured (and in a document without layout). */
@@ -42,7 +47,11 @@ const FALLBACK_VIEWPORT = 900;
           @for (item of shown(); track $index) {
             <ng-container
               [ngTemplateOutlet]="rowTemplate()"
-              [ngTemplateOutletContext]="{ $implicit: item, index: range().start + $index }"
+              [ngTemplateOutletContext]="{
+                $implicit: item,
+                index: range().start + $index,
+                count: items().length,
+              }"
             />
           }
         </div>
