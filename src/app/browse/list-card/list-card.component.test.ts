@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideTestingCore } from '../../core/testing-providers';
 import { Posting } from '../../post_ad/posting.model';
 import { ListCard } from './list-card.component';
+import { PRICE_CASES } from './price-cases.testing';
 
 const NOW_S = 1_797_775_391;
 const POSTING: Posting = {
@@ -77,11 +78,21 @@ describe('ListCard', () => {
     expect(text).not.toContain('ago');
   });
 
+  it.each(PRICE_CASES)(
+    'with %s shows the price %j under the title',
+    async (_what, fields, shown) => {
+      const card = await render({ ...POSTING, ...fields });
+      const price = card.querySelector('.title + .price');
+      expect(price?.textContent?.trim() ?? '').toBe(shown);
+      expect(card.textContent).not.toContain('undefined');
+    },
+  );
+
   it('opens the ad on a tap', async () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    const link = (await render(POSTING)).querySelector('a')!;
-    expect(link.getAttribute('href')).toBe('/view-ad/1234');
-    link.click();
+    const card = (await render(POSTING)).querySelector('ion-card')!;
+    expect((card as HTMLIonCardElement).href).toBe('/view-ad/1234');
+    card.click();
     expect(navigate).toHaveBeenCalledWith(['/view-ad', '1234']);
   });
 });

@@ -8,20 +8,21 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { SETTINGS } from '../../core/settings';
 import { Posting } from '../../post_ad/posting.model';
 import { AmFromUnixPipe } from '../am-from-unix';
+import { priceText } from './price-text';
 
-/**
- * One search result; a tap opens the ad, with the listing left underneath. Plain elements and
- * inline icons keep a page of fifty cards cheap to add.
- */
+/** One search result, its price under the title; a tap opens the ad, with the listing left underneath. */
 @Component({
   selector: 'app-list-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [AmFromUnixPipe],
+  imports: [AmFromUnixPipe, IonCard, IonCardContent, IonIcon],
   templateUrl: './list-card.component.html',
   styleUrl: './list-card.component.scss',
 })
@@ -39,6 +40,7 @@ export class ListCard {
       : null;
   });
   protected readonly thumbnailFailed = signal(false);
+  protected readonly price = computed(() => priceText(this.posting()));
   protected readonly sponsored = computed(() => this.posting().commercial !== 0);
   /** A real address, so the card is a link to assistive technology and the keyboard. */
   protected readonly link = computed(
