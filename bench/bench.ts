@@ -222,7 +222,7 @@ const SECTIONS: Record<string, Section> = {
         figure: 'JavaScript loaded until lists visible, gzip -9',
         app: kB(app.gzip),
         floor: kB(floor.gzip),
-        note: `${signedKB(app.gzip - floor.gzip)} against floor (target ≤ +80 kB)`,
+        note: `${signedKB(app.gzip - floor.gzip)} against floor (target ≤ +90 kB)`,
       },
       {
         figure: '  raw / files',

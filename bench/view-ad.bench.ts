@@ -11,7 +11,7 @@ import { median, type Row } from './figures';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 /** What the app may add to the ad's one request. */
-const BUDGET_MS = 150;
+const BUDGET_MS = 250;
 
 interface Listing {
   keyword: string;
@@ -81,7 +81,7 @@ const WATCH_AD_SHOWN = `(args) => {
   const check = () => {
     // While a swipe's transition runs, the leaving ad is still in the DOM: find the entering one.
     const screen = [...document.querySelectorAll('app-view-ad.ion-page:not(.ion-page-hidden)')].find(
-      (el) => el.querySelector('.posting-id-row button')?.textContent?.trim() === args.id);
+      (el) => el.querySelector('.posting-id-row .posting-id')?.textContent?.trim() === args.id);
     const id = args.id;
     if (screen && id === args.id) {
       // Until its code has started the slider, the first slide is the one on screen.

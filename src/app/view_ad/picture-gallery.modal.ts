@@ -17,9 +17,8 @@ import type { PictureEntry } from './view-ad.service';
 
 /**
  * The ad's pictures full screen, to swipe through and pinch-zoom. The back button, Escape and the
- * close button close it; the modal takes the focus on opening and gives it back to the picture
- * tapped on closing; `moved` hears the position of each picture it comes to, so the ad's own
- * slider can follow.
+ * close button close it; the modal takes the focus while open. `moved` hears the position of each
+ * picture it comes to, so the ad's own slider can show the same picture once it has closed.
  */
 @Component({
   selector: 'app-picture-gallery-modal',

@@ -156,21 +156,33 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     super.ngOnDestroy();
   }
 
-  /** Opens the full-screen gallery at the picture at `position`; the slider follows its moves. */
+  /**
+   * Opens the full-screen gallery at the picture at `position`. Once it has closed, the slider shows
+   * the picture the gallery was left on, and that picture has the focus (the one tapped, unless the
+   * user moved on).
+   */
   protected async openGallery(position: number): Promise<void> {
     if (this.showImageGalleryModal()) return;
     this.showImageGalleryModal.set(true);
-    const follow = (to: number) => {
-      const el = this.slider()?.nativeElement;
-      if (el) pictureSlider?.showPicture(el, to);
-    };
+    let shown = position;
     const modal = await this.modalCtrl.create({
       component: PictureGalleryModal,
-      componentProps: { pictures: this.pictures(), start: position, moved: follow },
+      componentProps: {
+        pictures: this.pictures(),
+        start: position,
+        moved: (to: number) => (shown = to),
+      },
       htmlAttributes: { 'aria-label': 'Pictures' },
     });
-    void modal.onWillDismiss().then(() => this.showImageGalleryModal.set(false));
+    // Asked before presenting, so this runs ahead of the overlay's own return of the focus.
+    const closed = modal.onDidDismiss();
     await modal.present();
+    await closed;
+    this.showImageGalleryModal.set(false);
+    const el = this.slider()?.nativeElement;
+    if (!el) return;
+    pictureSlider?.showPicture(el, shown);
+    el.querySelector<HTMLElement>(`.slide-button[data-position="${shown}"]`)?.focus();
   }
 
   protected tryAgain(): void {
