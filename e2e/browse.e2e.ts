@@ -185,8 +185,8 @@ describe('browsing the directory', () => {
     expect(stored).toEqual(order);
     // The cards on screen follow the same order, across the pages they arrived in.
     const shown = await cards(page)
-      .locator('ion-card')
-      .evaluateAll((links) => links.map((card) => (card as HTMLIonCardElement).href));
+      .locator('a.card')
+      .evaluateAll((links) => links.map((a) => a.getAttribute('href')));
     expect(shown).toEqual(order.slice(0, shown.length).map((id) => `/view-ad/${id}`));
   });
 

@@ -224,7 +224,7 @@ describe('the ad view', () => {
     expect(await scroller()).toBe(0);
     await page.setViewportSize({ width: 390, height: 844 });
 
-    await adScreen(page).locator('.facts .region-row').click();
+    await adScreen(page).locator('.facts a.link').click();
     await activeScreen(page, 'app-region-listing').waitFor();
     const requests = recordRequests(page);
     await pressHardwareBack(page);

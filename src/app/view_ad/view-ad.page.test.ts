@@ -119,9 +119,9 @@ describe('ViewAdPage', () => {
 
     it('links the place to the region screen with code and name as path segments', async () => {
       const { el } = await open(withAd({ region_code: 'paris-fr', region_name: 'Paris 11e' }));
-      const row = el.querySelector<HTMLIonItemElement>('.facts .region-row');
-      expect(row?.textContent?.trim()).toBe('Paris 11e');
-      expect(row?.href).toBe('/home/region/paris-fr/Paris%2011e');
+      const link = el.querySelector<HTMLAnchorElement>('.facts a.link');
+      expect(link?.textContent?.trim()).toBe('Paris 11e');
+      expect(link?.getAttribute('href')).toBe('/home/region/paris-fr/Paris%2011e');
     });
 
     it.each([
@@ -250,8 +250,8 @@ describe('ViewAdPage', () => {
 
     it('puts a dialable tel: link in the footer', async () => {
       const { el } = await open(withAd({}));
-      const link = el.querySelector('.call-bar ion-button') as HTMLIonButtonElement;
-      expect(link.href).toBe('tel:+33612345678');
+      const link = el.querySelector('.call-bar a') as HTMLAnchorElement;
+      expect(link.getAttribute('href')).toBe('tel:+33612345678');
       expect(link.textContent).toContain('+33 6 12 34 56 78');
     });
 
@@ -279,9 +279,10 @@ describe('ViewAdPage', () => {
     it('opens the web page of the ad in the system browser', async () => {
       const { el } = await open(withAd({}), '77');
       const row = el.querySelector<HTMLElement>('.posting-id-row')!;
-      expect(row.querySelector('ion-label')?.textContent).toMatch(/^\s*Posting ID:\u00a0/);
-      expect(row.querySelector('.posting-id')?.textContent?.trim()).toBe('77');
-      row.click();
+      expect(row.querySelector('.row-label')?.textContent).toMatch(/^\s*Posting ID:\u00a0/);
+      const button = row.querySelector<HTMLButtonElement>('button.posting-id')!;
+      expect(button.textContent?.trim()).toBe('77');
+      button.click();
       expect(device.openInBrowser).toHaveBeenCalledWith(`${ADDRESS}/cls/77.html`);
     });
   });

@@ -21,14 +21,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -43,6 +36,7 @@ import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
 import { Posting } from '../post_ad/posting.model';
 import { ABUSE_FLAGS } from './abuse-flags';
+import { AdIcon } from './ad-icon.component';
 import { adPageUrl, mailtoHref, telHref } from './contact-links';
 import { PictureGalleryModal } from './picture-gallery.modal';
 import { shareText, shareTitle } from './share-text';
@@ -76,15 +70,9 @@ const SWIPE_ATTACH_DELAY_MS = 200;
     IonBackButton,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonFooter,
-    IonRouterLink,
+    AdIcon,
   ],
 })
 export class ViewAdPage extends BasePage implements OnInit, OnDestroy {

@@ -90,9 +90,9 @@ describe('ListCard', () => {
 
   it('opens the ad on a tap', async () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    const card = (await render(POSTING)).querySelector('ion-card')!;
-    expect((card as HTMLIonCardElement).href).toBe('/view-ad/1234');
-    card.click();
+    const link = (await render(POSTING)).querySelector('a')!;
+    expect(link.getAttribute('href')).toBe('/view-ad/1234');
+    link.click();
     expect(navigate).toHaveBeenCalledWith(['/view-ad', '1234']);
   });
 });

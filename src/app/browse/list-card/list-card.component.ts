@@ -8,21 +8,21 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { SETTINGS } from '../../core/settings';
 import { Posting } from '../../post_ad/posting.model';
 import { AmFromUnixPipe } from '../am-from-unix';
 import { priceText } from './price-text';
 
-/** One search result, its price under the title; a tap opens the ad, with the listing left underneath. */
+/**
+ * One search result, its price under the title; a tap opens the ad, with the listing left underneath.
+ * Plain elements and inline icons keep a page of fifty cards cheap to add (the figure is in the styles).
+ */
 @Component({
   selector: 'app-list-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [AmFromUnixPipe, IonCard, IonCardContent, IonIcon],
+  imports: [AmFromUnixPipe],
   templateUrl: './list-card.component.html',
   styleUrl: './list-card.component.scss',
 })
