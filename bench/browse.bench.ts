@@ -27,7 +27,10 @@ let dataDir: Promise<string> | undefined;
  * Runs `fn` against a server of its own on the large seed. The seeded data directory is made once
  * per bench run and shared by the sections; `close()` removes it.
  */
-async function withLargeServer<T>(fn: (server: LargeServer) => Promise<T>): Promise<T> {
+async function withLargeServer<T>(
+  fn: (server: LargeServer) => Promise<T>,
+  wwwDir = WWW_DIR,
+): Promise<T> {
   dataDir ??= mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-large-'));
   const { startServer } = await import('../server/src/start');
   process.stderr.write('starting a server with the large seed ...\n');
@@ -35,7 +38,7 @@ async function withLargeServer<T>(fn: (server: LargeServer) => Promise<T>): Prom
     port: 0,
     host: '127.0.0.1',
     dataDir: await dataDir,
-    wwwDir: WWW_DIR,
+    wwwDir,
     seed: 'large',
   });
   try {
@@ -395,9 +398,9 @@ export async function close(): Promise<void> {
   dataDir = undefined;
 }
 
-/** Figures of this file for bench/bench.ts; each brings its own large-seed server. */
-export const sections: Record<string, () => Promise<Row[]>> = {
-  'region-chooser': () => withLargeServer(regionChooser),
-  'vehicle-chooser': () => withLargeServer(vehicleChooser),
-  directory: () => withLargeServer(directoryPaging),
+/** Figures of this file for bench/bench.ts; each brings its own large-seed server for the build in `wwwDir`. */
+export const sections: Record<string, (wwwDir?: string) => Promise<Row[]>> = {
+  'region-chooser': (wwwDir) => withLargeServer(regionChooser, wwwDir),
+  'vehicle-chooser': (wwwDir) => withLargeServer(vehicleChooser, wwwDir),
+  directory: (wwwDir) => withLargeServer(directoryPaging, wwwDir),
 };

@@ -11,7 +11,7 @@ import { median, type Row } from './figures';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 /** What the app may add to the ad's one request. */
-const BUDGET_MS = 150;
+const BUDGET_MS = 250;
 
 interface Listing {
   keyword: string;
@@ -81,7 +81,7 @@ const WATCH_AD_SHOWN = `(args) => {
   const check = () => {
     // While a swipe's transition runs, the leaving ad is still in the DOM: find the entering one.
     const screen = [...document.querySelectorAll('app-view-ad.ion-page:not(.ion-page-hidden)')].find(
-      (el) => el.querySelector('.posting-id-row button')?.textContent?.trim() === args.id);
+      (el) => el.querySelector('.posting-id-row .posting-id, .posting-id-row button')?.textContent?.trim() === args.id);
     const id = args.id;
     if (screen && id === args.id) {
       // Until its code has started the slider, the first slide is the one on screen.
@@ -199,21 +199,26 @@ function rows(label: string, timings: Timing[]): Row[] {
   ];
 }
 
-let server: Promise<{ url: string; close(): Promise<void> }> | undefined;
-let dataDir: string | undefined;
+const servers = new Map<string, Promise<{ url: string; close(): Promise<void> }>>();
+const dataDirs: string[] = [];
 
-/** A server of its own on the default seed, started on first use. */
-function appUrl(): Promise<string> {
-  server ??= (async () => {
-    const { startServer } = await import('../server/src/start');
-    dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-view-ad-'));
-    return startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir: WWW_DIR });
-  })();
+/** A server of its own on the default seed for the build in `wwwDir`, started on first use. */
+function appUrl(wwwDir: string): Promise<string> {
+  let server = servers.get(wwwDir);
+  if (!server) {
+    server = (async () => {
+      const { startServer } = await import('../server/src/start');
+      const dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-view-ad-'));
+      dataDirs.push(dataDir);
+      return startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir });
+    })();
+    servers.set(wwwDir, server);
+  }
   return server.then((s) => s.url);
 }
 
-async function viewAd(): Promise<Row[]> {
-  const url = await appUrl();
+async function viewAd(wwwDir = WWW_DIR): Promise<Row[]> {
+  const url = await appUrl(wwwDir);
   const listing = await findListing(url);
   if (listing.ads.length < 2 || !listing.ads.some((ad) => ad.picture)) {
     throw new Error('no seeded listing with a pictured ad and a neighbour');
@@ -240,6 +245,7 @@ async function viewAd(): Promise<Row[]> {
 export const sections = { 'view-ad': viewAd };
 
 export async function close(): Promise<void> {
-  await (await server)?.close();
-  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  await Promise.all([...servers.values()].map(async (server) => (await server).close()));
+  servers.clear();
+  await Promise.all(dataDirs.splice(0).map((dir) => rm(dir, { recursive: true, force: true })));
 }

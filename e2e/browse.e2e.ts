@@ -25,6 +25,11 @@ interface Ad {
   posting_id: string;
   picture1: unknown;
   make_model: string;
+  item_price: number | null;
+  housing_available_price: number | null;
+  housing_available_period: string | null;
+  commercial_price: number | null;
+  currency: string | null;
 }
 
 const directory = (page: Page) => activeScreen(page, 'app-directory-listing');
@@ -122,6 +127,37 @@ describe('browsing the directory', () => {
     );
     expect(errors).toEqual([]);
   });
+
+  it.each(['en-US', 'de-DE'])(
+    'shows the price of each card under its title in the number format of a %s phone',
+    async (locale) => {
+      const context = await chrome.newPhoneContext({ locale });
+      const page = await context.newPage();
+      await startAtHome(page, server.url);
+      await searchFromHome(page, 'the');
+      await expect.poll(() => cards(page).count()).toBe(50);
+      const reply = await callApi(server, 'GET', `/search/?region_id=${worldId}&limit=50&q=the`);
+      const number = new Intl.NumberFormat(locale);
+      const expected = (reply.data.searchads as Ad[]).map((ad) => {
+        const [value, period] = ad.item_price
+          ? [ad.item_price, '']
+          : ad.housing_available_price
+            ? [ad.housing_available_price, ad.housing_available_period]
+            : [ad.commercial_price, ''];
+        if (!value) return '';
+        return [number.format(value), ad.currency ?? '', period ? 'per ' + period : '']
+          .filter((part) => part !== '' && part !== 'undefined')
+          .join(' ');
+      });
+      // The search must list ads with and without a price, and a housing price with its period.
+      expect(expected).toContain('');
+      expect(expected.some((text) => / per (month|week|day|year)$/.test(text))).toBe(true);
+      const shown = await cards(page).evaluateAll((all) =>
+        all.map((card) => card.querySelector('.title + .price')?.textContent?.trim() ?? ''),
+      );
+      expect(shown).toEqual(expected);
+    },
+  );
 
   it('pages through a home search from the count received, neither skipping nor repeating an ad', async () => {
     const context = await chrome.newPhoneContext();

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { callApi } from './support/server';
+import { expectNoSeriousAxeFindings } from './support/axe';
+import { callApi, startTestServer } from './support/server';
 import {
   activeScreen,
   collectErrors,
@@ -10,6 +11,9 @@ import {
   toastText,
   useBrowser,
 } from './support/browser';
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 interface Ad {
   posting_id: string;
@@ -89,11 +93,15 @@ describe('the ad view', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/view-ad/${ad.posting_id}`);
     await adScreen(page).locator('.details .facts').first().waitFor();
     await expect
-      .poll(() => adScreen(page).locator('.posting-id-row button').innerText())
+      .poll(() => adScreen(page).locator('.posting-id-row .posting-id').innerText())
       .toBe(ad.posting_id);
   }
 
   const adScreen = (page: Page) => activeScreen(page, 'app-view-ad');
+  const openGallery = (page: Page) => page.locator('ion-modal app-picture-gallery-modal');
+  /** The listing underneath is out of the page once the ad's opening transition has ended. */
+  const listingHidden = (page: Page) =>
+    page.locator('app-directory-listing.ion-page-hidden').waitFor({ state: 'attached' });
 
   /** A horizontal drag over the details area; negative dx moves the finger to the left. */
   async function swipe(page: Page, dx: number): Promise<void> {
@@ -136,12 +144,12 @@ describe('the ad view', () => {
       .poll(() => screen.locator('.slider .swiper-pagination-bullet').count())
       .toBe(pictureCount(ad));
 
-    await screen.locator('.slider').click();
-    const gallery = screen.locator('.gallery');
+    await screen.locator('.slider .slide-button').first().click();
+    const gallery = openGallery(page);
     await gallery.waitFor({ state: 'visible' });
     expect(await gallery.locator('swiper-slide').count()).toBe(pictureCount(ad));
     expect(await gallery.locator('.caption').count()).toBe(0);
-    const cover = await gallery.boundingBox();
+    const cover = await page.locator('ion-modal').boundingBox();
     expect(cover).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
     await gallery.locator('.gallery-close').click();
     await gallery.waitFor({ state: 'detached' });
@@ -168,7 +176,7 @@ describe('the ad view', () => {
 
     const withIndex = indexOf((ad) => !!ad.contact_number);
     const page = await openAd(await chrome.newPhoneContext(), withIndex);
-    const href = await adScreen(page).locator('.call-bar a').getAttribute('href');
+    const href = await adScreen(page).locator('.call-bar a').first().getAttribute('href');
     expect(href).toBe('tel:+' + ads[withIndex].contact_number.replace(/\D/g, ''));
   });
 
@@ -366,5 +374,167 @@ describe('the ad view', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(new URL(page.url()).pathname).toBe(`/view-ad/${ad.posting_id}`);
+  });
+
+  describe('the picture gallery', () => {
+    /** Opens the ad with the most pictures and taps its picture at `position`. */
+    async function tapPicture(context: BrowserContext, position: number) {
+      const index = indexOf((ad) => pictureCount(ad) >= 3);
+      const page = await openAd(context, index);
+      const slider = adScreen(page).locator('.slider');
+      await expect
+        .poll(() => slider.evaluate((el) => !!(el as { swiper?: unknown }).swiper))
+        .toBe(true);
+      // The slider moves by its own page dots to the picture, then it is tapped.
+      await slider.locator('.swiper-pagination-bullet').nth(position).click();
+      const tapped = slider.locator('.swiper-slide-active .slide-button');
+      await expect
+        .poll(() => tapped.getAttribute('aria-label'))
+        .toContain(`picture ${position + 1} of`);
+      await page.waitForTimeout(400);
+      await tapped.click();
+      const gallery = openGallery(page);
+      await gallery.waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('ion-modal')?.classList.contains('show-modal') &&
+          !!(document.querySelector('ion-modal swiper-container') as { swiper?: unknown } | null)
+            ?.swiper,
+      );
+      return { page, gallery, tapped, ad: ads[index] };
+    }
+
+    const shownPicture = (gallery: ReturnType<typeof openGallery>) =>
+      gallery.locator('.swiper-slide-active img').getAttribute('src');
+
+    it('opens at the picture tapped, and the ad slider shows and focuses the picture left on', async () => {
+      const { page, gallery, ad } = await tapPicture(await chrome.newPhoneContext(), 1);
+      const slots = [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => Number(ad['picture' + n]) === 1);
+      const second = `/img/${ad.posting_id}.${slots[1]}.jpg?`;
+      expect(await shownPicture(gallery)).toContain(second);
+      // A swipe in the gallery to the next picture; the ad's slider is on it after closing.
+      const box = (await gallery.locator('swiper-container').boundingBox())!;
+      await page.mouse.move(box.x + 300, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(() => shownPicture(gallery)).not.toContain(second);
+      const now = await shownPicture(gallery);
+      await gallery.locator('.gallery-close').click();
+      await gallery.waitFor({ state: 'detached' });
+      const active = adScreen(page).locator('.slider .swiper-slide-active');
+      expect(await active.locator('img').getAttribute('src')).toBe(now);
+      await expect
+        .poll(() => active.locator('.slide-button').evaluate((el) => el === document.activeElement))
+        .toBe(true);
+    });
+
+    it.each([
+      ['the hardware back button', (page: Page) => pressHardwareBack(page)],
+      ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ])(
+      'closes on %s, leaving the user on the ad with focus on the picture tapped',
+      async (_what, close) => {
+        const { page, gallery, tapped, ad } = await tapPicture(await chrome.newPhoneContext(), 2);
+        // Focus is inside the gallery while it is open.
+        await expect
+          .poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal')))
+          .toBe(true);
+        await close(page);
+        await gallery.waitFor({ state: 'detached' });
+        expect(new URL(page.url()).pathname).toBe(`/view-ad/${ad.posting_id}`);
+        await expectAdShown(page, ad);
+        await expect.poll(() => tapped.evaluate((el) => el === document.activeElement)).toBe(true);
+      },
+    );
+
+    it('zooms a picture with a pinch, and passes axe while open', async () => {
+      const context = await chrome.newPhoneContext();
+      const { page, gallery } = await tapPicture(context, 0);
+      await expectNoSeriousAxeFindings(page, 'the picture gallery');
+      const img = gallery.locator('.swiper-slide-active img');
+      await expect
+        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+        .toBe(true);
+      const box = (await img.boundingBox())!;
+      const scale = () => img.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+      expect(await scale()).toBe(1);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.synthesizePinchGesture', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        scaleFactor: 2.5,
+        gestureSourceType: 'touch',
+      });
+      await expect.poll(scale).toBeGreaterThan(1.5);
+    });
+  });
+
+  it('passes axe on the ad and its abuse sheet, in md and in ios mode', async () => {
+    const index = indexOf(
+      (ad) => pictureCount(ad) >= 1 && ad.hide_email === 0 && !!ad.email && !!ad.contact_number,
+    );
+    for (const options of [{}, { userAgent: IPHONE }]) {
+      const page = await openAd(await chrome.newPhoneContext(options), index);
+      await adScreen(page).locator('.slider .swiper-pagination-bullet').first().waitFor();
+      await listingHidden(page);
+      await expectNoSeriousAxeFindings(page, 'the ad view');
+      await adScreen(page).locator('.report-row .report-button').click();
+      await page.locator('ion-action-sheet').waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('ion-action-sheet')?.classList.contains('overlay-hidden') ===
+          false,
+      );
+      await expectNoSeriousAxeFindings(page, 'the abuse sheet');
+    }
+  });
+
+  it('copies the title and address and says "Link copied." where the browser has no Web Share', async () => {
+    const context = await chrome.newPhoneContext();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const ad = ads[0];
+    const { address } = await (await fetch(new URL('/config.json', server.url))).json();
+    const page = await openAd(context, 0);
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    await adScreen(page).locator('.share-button').click();
+    expect(await toastText(page)).toBe('Link copied.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${ad.display_title}\n${address}/cls/${ad.posting_id}.html`,
+    );
+  });
+
+  it('shows why an ad could not be loaded in its place, and loads it on "Try Again" once the server is back', async () => {
+    const own = await startTestServer();
+    try {
+      const context = await chrome.newPhoneContext();
+      const page = await openApp(context, own.url, '/');
+      const search = activeScreen(page, 'app-home').locator('app-keyword-box input');
+      await search.fill(keyword);
+      await search.press('Enter');
+      const cards = activeScreen(page, 'app-directory-listing').locator('app-list-card');
+      await expect.poll(() => cards.count()).toBe(ads.length);
+      // The ad view's code is at hand before the server goes: one ad opened and left.
+      await cards.first().click();
+      await expectAdShown(page, ads[0]);
+      await adScreen(page).locator('ion-back-button').click();
+      await activeScreen(page, 'app-directory-listing').waitFor();
+
+      await own.stop();
+      await cards.nth(1).click();
+      const failure = adScreen(page).locator('.failure');
+      await failure.waitFor({ state: 'visible' });
+      await listingHidden(page);
+      expect((await failure.locator('.failure-message').innerText()).trim()).not.toBe('');
+      expect(await adScreen(page).locator('.details *').count()).toBe(0);
+      await expectNoSeriousAxeFindings(page, 'the ad view after a failed load');
+
+      await own.start();
+      await failure.getByRole('button', { name: 'Try Again' }).click();
+      await expectAdShown(page, ads[1]);
+      expect(await failure.count()).toBe(0);
+    } finally {
+      await own.close();
+    }
   });
 });

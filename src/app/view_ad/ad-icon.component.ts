@@ -15,8 +15,11 @@ export type AdIconName =
   | 'share';
 
 /**
- * Icons of the icon set drawn as inline SVG: an ion-icon parses a whole document for each new
- * icon and renders through its own shadow root, which made the ad's first frame much longer.
+ * Icons of the icon set drawn as inline SVG: an ion-icon fetches and parses a document for each new
+ * icon and renders through its own shadow root. With ion-icon, ion-item, ion-button and ion-footer in
+ * their places, one run of `npm run bench -- --beside` took 769 ms from the tap on a card to the ad's
+ * title and first picture, and 378 ms from a swipe to the next title; with these icons and the
+ * ad view's plain rows, 372 ms (-52%) and 229 ms (-39%). The same in both modes; nothing to press.
  */
 @Component({
   selector: 'app-ad-icon',

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -11,6 +12,7 @@ import { AppService } from '../core/app.service';
 import { Device } from '../core/device/device';
 import { SETTINGS, Settings } from '../core/settings';
 import { StorageService } from '../core/storage.service';
+import { PRICE_CASES } from '../browse/list-card/price-cases.testing';
 import { Posting } from '../post_ad/posting.model';
 import { NavigationService } from '../shell/navigation.service';
 import { ViewAdPage } from './view-ad.page';
@@ -41,6 +43,7 @@ describe('ViewAdPage', () => {
     share: ReturnType<typeof vi.fn>;
     copyToClipboard: ReturnType<typeof vi.fn>;
     openInBrowser: ReturnType<typeof vi.fn>;
+    onBackButton: ReturnType<typeof vi.fn>;
   };
   let toasts: string[];
   let appService: {
@@ -53,11 +56,12 @@ describe('ViewAdPage', () => {
       share: vi.fn().mockResolvedValue(undefined),
       copyToClipboard: vi.fn().mockResolvedValue(undefined),
       openInBrowser: vi.fn().mockResolvedValue(undefined),
+      onBackButton: vi.fn().mockReturnValue(() => undefined),
     };
     appService = { setLastAppURL: vi.fn(), checkOnlineStatus: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ animated: false }),
+        provideIonicAngular({ animated: false, useSetInputAPI: true }),
         provideRouter([{ path: 'view-ad/:id', component: ViewAdPage, providers: [ViewAdService] }]),
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -116,6 +120,7 @@ describe('ViewAdPage', () => {
     it('links the place to the region screen with code and name as path segments', async () => {
       const { el } = await open(withAd({ region_code: 'paris-fr', region_name: 'Paris 11e' }));
       const link = el.querySelector<HTMLAnchorElement>('.facts a.link');
+      expect(link?.textContent?.trim()).toBe('Paris 11e');
       expect(link?.getAttribute('href')).toBe('/home/region/paris-fr/Paris%2011e');
     });
 
@@ -131,6 +136,12 @@ describe('ViewAdPage', () => {
     it('treats a stored currency "undefined" as no currency', async () => {
       const { el } = await open(withAd({ currency: 'undefined', item_price: 30 }));
       expect(el.querySelector('.price')?.textContent?.trim()).toBe('30');
+    });
+
+    it.each(PRICE_CASES)('with %s shows the price %j', async (_what, fields, shown) => {
+      const { el } = await open(withAd({ item_price: undefined, currency: undefined, ...fields }));
+      expect(el.querySelector('.facts .price')?.textContent?.trim() ?? '').toBe(shown);
+      expect(el.querySelector('.facts')?.textContent).not.toContain('undefined');
     });
 
     it('does not fail on an unreadable creation date', async () => {
@@ -153,30 +164,49 @@ describe('ViewAdPage', () => {
       expect(el.querySelector('.title-block')).toBeNull();
     });
 
+    /** Taps the picture at `position` and waits for the gallery modal. */
+    async function openGallery(el: HTMLElement, position: number) {
+      el.querySelectorAll<HTMLElement>('.slider .slide-button')[position].click();
+      await vi.waitFor(() =>
+        expect(document.querySelector('ion-modal app-picture-gallery-modal img')).not.toBeNull(),
+      );
+      const gallery = document.querySelector('ion-modal app-picture-gallery-modal') as HTMLElement;
+      // A close waits for the opening to end.
+      await vi.waitFor(() =>
+        expect(gallery.closest('ion-modal')?.classList).toContain('show-modal'),
+      );
+      return gallery;
+    }
+
+    async function closeGallery(gallery: HTMLElement) {
+      gallery.querySelector<HTMLElement>('.gallery-close')!.click();
+      await vi.waitFor(() => expect(gallery.isConnected).toBe(false));
+    }
+
     it('hides a picture that fails to load in the slider and in the gallery, keeping the caption', async () => {
       const { el, harness } = await open(withAd({ picture1: 1, picture2: 1 }));
       el.querySelector('.slider img')!.dispatchEvent(new Event('error'));
-      el.querySelector<HTMLElement>('.slider')!.click();
       await harness.fixture.whenStable();
-      const hidden = (root: string) =>
-        Array.from(el.querySelectorAll(`${root} img`)).map((img) =>
-          img.classList.contains('failed'),
-        );
-      expect(hidden('.slider')).toEqual([true, false]);
-      expect(hidden('.gallery')).toEqual([true, false]);
+      const gallery = await openGallery(el, 1);
+      gallery.querySelector('img[src$="77.1.jpg?"]')!.dispatchEvent(new Event('error'));
+      await vi.waitFor(() => expect(gallery.querySelector('img.failed')).not.toBeNull());
+      // A looping slider may reorder its slides: the pictures are told apart by address.
+      const hidden = (root: ParentNode) =>
+        Array.from(root.querySelectorAll('img.failed')).map((img) => img.getAttribute('src'));
+      expect(hidden(el.querySelector('.slider')!)).toEqual([`${ADDRESS}/img/77.1.jpg?`]);
+      expect(hidden(gallery)).toEqual([`${ADDRESS}/img/77.1.jpg?`]);
       expect(el.querySelector('.slider .caption')).not.toBeNull();
+      await closeGallery(gallery);
     });
 
-    it('opens the gallery on a tap and closes it with the close button', async () => {
-      const { el, harness } = await open(withAd({ picture1: 1, picture2: 1 }));
-      expect(el.querySelector('.gallery')).toBeNull();
-      el.querySelector<HTMLElement>('.slider')!.click();
-      await harness.fixture.whenStable();
-      expect(el.querySelectorAll('.gallery swiper-slide').length).toBe(2);
-      expect(el.querySelector('.gallery .caption')).toBeNull();
-      el.querySelector<HTMLElement>('.gallery-close')!.click();
-      await harness.fixture.whenStable();
-      expect(el.querySelector('.gallery')).toBeNull();
+    it('opens the gallery at the picture tapped, without captions, and closes it with the close button', async () => {
+      const create = vi.spyOn(TestBed.inject(ModalController), 'create');
+      const { el } = await open(withAd({ picture1: 1, picture2: 1, picture5: 1 }));
+      const gallery = await openGallery(el, 2);
+      expect(create.mock.calls[0][0]?.componentProps?.['start']).toBe(2);
+      expect(gallery.querySelectorAll('swiper-slide').length).toBe(3);
+      expect(gallery.querySelector('.caption')).toBeNull();
+      await closeGallery(gallery);
     });
   });
 
@@ -248,10 +278,9 @@ describe('ViewAdPage', () => {
 
     it('opens the web page of the ad in the system browser', async () => {
       const { el } = await open(withAd({}), '77');
-      const button = el.querySelector<HTMLButtonElement>('.posting-id-row button')!;
-      expect(el.querySelector('.posting-id-row .row-label')?.textContent).toMatch(
-        /^\s*Posting ID:\u00a0/,
-      );
+      const row = el.querySelector<HTMLElement>('.posting-id-row')!;
+      expect(row.querySelector('.row-label')?.textContent).toMatch(/^\s*Posting ID:\u00a0/);
+      const button = row.querySelector<HTMLButtonElement>('button.posting-id')!;
       expect(button.textContent?.trim()).toBe('77');
       button.click();
       expect(device.openInBrowser).toHaveBeenCalledWith(`${ADDRESS}/cls/77.html`);
@@ -268,6 +297,7 @@ describe('ViewAdPage', () => {
         text: 'Sunny room in Lyon  Bright room ...',
         url: `${ADDRESS}/cls/77.html`,
         dialogTitle: 'Pick an app',
+        name: 'Sunny room in Lyon',
       });
     });
 
@@ -276,6 +306,18 @@ describe('ViewAdPage', () => {
       el.querySelector<HTMLElement>('.share-button')!.click();
       await new Promise((r) => setTimeout(r, 20));
       expect(device.share).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['copied to the clipboard', ['Link copied.'], 'copied'],
+      ['handed to the share sheet', [], 'shared'],
+    ])('when the link was %s, says %j', async (_what, said, outcome) => {
+      device.share.mockResolvedValue(outcome);
+      const { el } = await open(withAd({}));
+      el.querySelector<HTMLElement>('.share-button')!.click();
+      await vi.waitFor(() => expect(device.share).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 20));
+      expect(toasts).toEqual(said);
     });
 
     it('shows nothing when the user cancels the share sheet', async () => {
@@ -289,21 +331,30 @@ describe('ViewAdPage', () => {
   });
 
   describe('loading', () => {
-    it('tells which ad could not be fetched, with status and message', async () => {
+    it('tells in its place which ad could not be fetched, with status and message', async () => {
       const { el } = await open({ status: 422, message: 'This ad was not found.' }, '404040');
-      await vi.waitFor(() =>
-        expect(toasts).toEqual(['Cannot get ad 404040. 422,This ad was not found.']),
+      expect(el.querySelector('.failure-message')?.textContent).toBe(
+        'Cannot get ad 404040. 422,This ad was not found.',
       );
       expect(el.querySelector('.details')?.children.length).toBe(0);
     });
 
-    it('shows the failure message when the request cannot be sent', async () => {
-      await open(new ProgressEvent('error'), '5');
-      await vi.waitFor(() => expect(toasts.length).toBe(1));
-      expect(toasts[0]).toContain(
+    it('shows why a request that cannot be sent failed, and loads again on "Try Again"', async () => {
+      const { el, harness } = await open(new ProgressEvent('error'), '5');
+      const message = el.querySelector('.failure-message')?.textContent ?? '';
+      expect(message).toContain(
         'Orvanta cannot be reached. Please check your Internet connection.',
       );
-      expect(toasts[0]).not.toContain('Http failure');
+      expect(message).not.toContain('Http failure');
+      expect(el.querySelector('.details')?.children.length).toBe(0);
+      const again = el.querySelector<HTMLElement>('.failure .try-again')!;
+      expect(again.textContent?.trim()).toBe('Try Again');
+      again.click();
+      http.expectOne('/posting/5').flush(withAd({ posting_id: '5', display_title: 'Bike' }));
+      await vi.waitFor(() => expect(el.querySelector('.title-block')?.textContent).toBe('Bike'));
+      await harness.fixture.whenStable();
+      expect(el.querySelector('.failure')).toBeNull();
+      expect(toasts).toEqual([]);
     });
 
     it('shows the ad of a new address on the same screen and drops the late reply for the old one', async () => {
@@ -319,7 +370,7 @@ describe('ViewAdPage', () => {
       await new Promise((r) => setTimeout(r, 20));
       await harness.fixture.whenStable();
       expect(el.querySelector('.title-block')?.textContent).toBe('Bike');
-      expect(el.querySelector('.posting-id-row button')?.textContent?.trim()).toBe('78');
+      expect(el.querySelector('.posting-id')?.textContent?.trim()).toBe('78');
     });
 
     it('empties the screen while the next ad loads', async () => {
@@ -331,7 +382,11 @@ describe('ViewAdPage', () => {
       expect(el.querySelector('.slider')).toBeNull();
       expect(el.querySelector('.details')?.children.length).toBe(0);
       next.flush({ status: 422, message: 'Gone' });
-      await vi.waitFor(() => expect(toasts).toEqual(['Cannot get ad 78. 422,Gone']));
+      await vi.waitFor(() =>
+        expect(el.querySelector('.failure-message')?.textContent).toBe(
+          'Cannot get ad 78. 422,Gone',
+        ),
+      );
     });
 
     it('does not probe the server when it opens', async () => {

@@ -22,7 +22,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -32,11 +31,14 @@ import { distinctUntilChanged, map } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 
 import { AmFromUnixPipe } from '../browse/am-from-unix';
+import { priceText } from '../browse/list-card/price-text';
 import { BasePage } from '../core/base.page';
+import { errorMessage } from '../core/error-message';
 import { Posting } from '../post_ad/posting.model';
 import { ABUSE_FLAGS } from './abuse-flags';
 import { AdIcon } from './ad-icon.component';
 import { adPageUrl, mailtoHref, telHref } from './contact-links';
+import { PictureGalleryModal } from './picture-gallery.modal';
 import { shareText, shareTitle } from './share-text';
 import { swipeDirection, swipeOutcome, SwipeDirection } from './swipe-navigation';
 import { PictureEntry, ViewAdService } from './view-ad.service';
@@ -47,7 +49,10 @@ let pictureSlider: typeof import('./picture-slider') | undefined;
 /** Delay before the swipe zone listens, so the opening transition's touches are not taken as swipes. */
 const SWIPE_ATTACH_DELAY_MS = 200;
 
-/** One ad: picture slider and gallery, details, contact row, abuse report; swipes to its neighbours. */
+/**
+ * One ad: picture slider and gallery, details, contact row, abuse report; swipes to its neighbours.
+ * An ad that cannot be loaded leaves its message and "Try Again" in its place.
+ */
 @Component({
   selector: 'app-view-ad',
   templateUrl: './view-ad.page.html',
@@ -65,7 +70,6 @@ const SWIPE_ATTACH_DELAY_MS = 200;
     IonBackButton,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     IonSpinner,
     AdIcon,
@@ -81,7 +85,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   private readonly detailsArea = viewChild<ElementRef<HTMLElement>>('details');
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
-  private readonly gallery = viewChild<ElementRef<SwiperContainer>>('gallery');
 
   protected readonly postingId = signal('');
   protected readonly posting = signal<Posting | null>(null);
@@ -89,14 +92,15 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   protected readonly pictures = signal<PictureEntry[]>([]);
   protected readonly loading = signal(true);
   protected readonly showImageGalleryModal = signal(false);
-  /** Slots whose picture failed to load; hidden in both sliders. */
+  /** Slots whose picture failed to load; hidden in the slider (the gallery hides its own). */
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
+  /** Why the ad is not shown, once its request has failed; '' otherwise. */
+  protected readonly failure = signal('');
 
   protected readonly creationDate = computed(() => parseDate(this.posting()?.creation_date));
   protected readonly price = computed(() => {
     const p = this.posting();
-    if (!p || !isPriceSet(p.item_price)) return '';
-    return [p.item_price, knownText(p.currency)].filter((part) => part !== '').join(' ');
+    return p ? priceText(p) : '';
   });
   protected readonly email = computed(() => {
     const p = this.posting();
@@ -112,8 +116,8 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     super();
     // Until the slider code arrives, the first slide shows as a plain picture (see the styles).
     afterRenderEffect(() => {
-      const sliders = [this.slider()?.nativeElement, this.gallery()?.nativeElement];
-      for (const el of sliders) if (el) this.initSlider(el);
+      const el = this.slider()?.nativeElement;
+      if (el) this.initSlider(el);
     });
   }
 
@@ -140,12 +144,37 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     super.ngOnDestroy();
   }
 
-  protected openGallery(): void {
+  /**
+   * Opens the full-screen gallery at the picture at `position`. Once it has closed, the slider shows
+   * the picture the gallery was left on, and that picture has the focus (the one tapped, unless the
+   * user moved on).
+   */
+  protected async openGallery(position: number): Promise<void> {
+    if (this.showImageGalleryModal()) return;
     this.showImageGalleryModal.set(true);
+    let shown = position;
+    const modal = await this.modalCtrl.create({
+      component: PictureGalleryModal,
+      componentProps: {
+        pictures: this.pictures(),
+        start: position,
+        moved: (to: number) => (shown = to),
+      },
+      htmlAttributes: { 'aria-label': 'Pictures' },
+    });
+    // Asked before presenting, so this runs ahead of the overlay's own return of the focus.
+    const closed = modal.onDidDismiss();
+    await modal.present();
+    await closed;
+    this.showImageGalleryModal.set(false);
+    const el = this.slider()?.nativeElement;
+    if (!el) return;
+    pictureSlider?.showPicture(el, shown);
+    el.querySelector<HTMLElement>(`.slide-button[data-position="${shown}"]`)?.focus();
   }
 
-  protected closeGallery(): void {
-    this.showImageGalleryModal.set(false);
+  protected tryAgain(): void {
+    this.show(this.postingId());
   }
 
   protected hidePicture(id: number): void {
@@ -155,16 +184,21 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   protected async share(): Promise<void> {
     const p = this.posting();
     if (!p) return;
+    let outcome;
     try {
-      await this.device.share({
+      outcome = await this.device.share({
         title: shareTitle(p),
         text: shareText(p),
         url: adPageUrl(this.settings.address, this.postingId()),
         dialogTitle: 'Pick an app',
+        name: String(p.display_title ?? ''),
       });
     } catch {
       // Cancelling the share sheet is not an error worth showing.
+      return;
     }
+    // Without a share sheet the link went to the clipboard instead; the user must hear where.
+    if (outcome === 'copied') await this.showMsg('Link copied.');
   }
 
   protected async copyEmail(): Promise<void> {
@@ -215,7 +249,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.contactNumber.set('');
     this.pictures.set([]);
     this.failedPictures.set(new Set());
-    this.showImageGalleryModal.set(false);
+    this.failure.set('');
     this.loading.set(true);
     void this.load(id);
   }
@@ -234,10 +268,10 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         if (pictures.length > 0) preloadPicture(pictures[0].url);
         this.pictures.set(pictures);
       } else {
-        await this.showErrMsg(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
+        this.failure.set(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
       }
     } catch (error) {
-      if (id === this.postingId()) this.handleError(error);
+      if (id === this.postingId()) this.failure.set(errorMessage(error));
     } finally {
       if (id === this.postingId()) this.loading.set(false);
     }
@@ -311,14 +345,4 @@ function parseDate(value: unknown): Date | null {
   if (value === null || value === undefined || value === '') return null;
   const date = new Date(String(value));
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** A price is shown unless it is missing, empty or the number 0. */
-export function isPriceSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
-
-/** Stored records may carry the text "undefined" for an unset value. */
-function knownText(value: unknown): string {
-  return value === undefined || value === null || value === 'undefined' ? '' : String(value);
 }

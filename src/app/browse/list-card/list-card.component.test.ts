@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideTestingCore } from '../../core/testing-providers';
 import { Posting } from '../../post_ad/posting.model';
 import { ListCard } from './list-card.component';
+import { PRICE_CASES } from './price-cases.testing';
 
 const NOW_S = 1_797_775_391;
 const POSTING: Posting = {
@@ -76,6 +77,16 @@ describe('ListCard', () => {
     expect(text).toContain('Sponsored');
     expect(text).not.toContain('ago');
   });
+
+  it.each(PRICE_CASES)(
+    'with %s shows the price %j under the title',
+    async (_what, fields, shown) => {
+      const card = await render({ ...POSTING, ...fields });
+      const price = card.querySelector('.title + .price');
+      expect(price?.textContent?.trim() ?? '').toBe(shown);
+      expect(card.textContent).not.toContain('undefined');
+    },
+  );
 
   it('opens the ad on a tap', async () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

@@ -12,10 +12,11 @@ import { Router } from '@angular/router';
 import { SETTINGS } from '../../core/settings';
 import { Posting } from '../../post_ad/posting.model';
 import { AmFromUnixPipe } from '../am-from-unix';
+import { priceText } from './price-text';
 
 /**
- * One search result; a tap opens the ad, with the listing left underneath. Plain elements and
- * inline icons keep a page of fifty cards cheap to add.
+ * One search result, its price under the title; a tap opens the ad, with the listing left underneath.
+ * Plain elements and inline icons keep a page of fifty cards cheap to add (the figure is in the styles).
  */
 @Component({
   selector: 'app-list-card',
@@ -39,6 +40,7 @@ export class ListCard {
       : null;
   });
   protected readonly thumbnailFailed = signal(false);
+  protected readonly price = computed(() => priceText(this.posting()));
   protected readonly sponsored = computed(() => this.posting().commercial !== 0);
   /** A real address, so the card is a link to assistive technology and the keyboard. */
   protected readonly link = computed(

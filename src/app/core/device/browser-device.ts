@@ -1,4 +1,4 @@
-import { Device, ShareContent } from './device';
+import { Device, ShareContent, ShareOutcome } from './device';
 import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
 import { choosePictureFile } from './picture-file-chooser';
 import { WebSecureStore } from './web-secure-store';
@@ -38,9 +38,14 @@ export class BrowserDevice extends Device {
     window.open(url, '_blank', 'noopener');
   }
 
-  async share(content: ShareContent): Promise<void> {
-    if (!navigator.share) throw new Error('Share API not available in this browser');
+  /** Web Share where the browser has it; elsewhere the name and address go to the clipboard. */
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    if (!navigator.share) {
+      await this.copyToClipboard(`${content.name ?? content.title}\n${content.url}`);
+      return 'copied';
+    }
     await navigator.share({ title: content.title, text: content.text, url: content.url });
+    return 'shared';
   }
 
   async copyToClipboard(text: string): Promise<void> {

@@ -1,4 +1,10 @@
-import { Device, NO_IMAGE_SELECTED, PERMISSION_REFUSED, ShareContent } from './device';
+import {
+  Device,
+  NO_IMAGE_SELECTED,
+  PERMISSION_REFUSED,
+  ShareContent,
+  ShareOutcome,
+} from './device';
 import type { SecureStore } from './key-value-store';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 
@@ -75,9 +81,11 @@ export class CapacitorDevice extends Device {
     await Browser.open({ url });
   }
 
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     const { Share } = await import('@capacitor/share');
-    await Share.share(content);
+    const { title, text, url, dialogTitle } = content;
+    await Share.share({ title, text, url, dialogTitle });
+    return 'shared';
   }
 
   async copyToClipboard(text: string): Promise<void> {

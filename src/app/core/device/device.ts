@@ -7,7 +7,12 @@ export interface ShareContent {
   text: string;
   url: string;
   dialogTitle: string;
+  /** What is shared, as people call it (an ad's title): copied with the address where no share sheet exists. */
+  name?: string;
 }
+
+/** Where a share went: to the share sheet, or (without one) to the clipboard as name and address. */
+export type ShareOutcome = 'shared' | 'copied';
 
 /** Picture sources of the camera service. */
 export const PHOTO_LIBRARY = 0;
@@ -35,7 +40,7 @@ export abstract class Device {
   abstract exitApp(): Promise<void>;
   abstract hideKeyboard(): Promise<void>;
   abstract openInBrowser(url: string): Promise<void>;
-  abstract share(content: ShareContent): Promise<void>;
+  abstract share(content: ShareContent): Promise<ShareOutcome>;
   abstract copyToClipboard(text: string): Promise<void>;
 
   /**

@@ -1,4 +1,4 @@
-import { Device, NO_IMAGE_SELECTED, ShareContent } from './device';
+import { Device, NO_IMAGE_SELECTED, ShareContent, ShareOutcome } from './device';
 import type { KeyValueStore, SecureStore } from './key-value-store';
 
 /** An in-memory store that, like the real ones, hands back copies of records. */
@@ -67,8 +67,9 @@ export class TestingDevice extends Device {
   async openInBrowser(url: string): Promise<void> {
     this.opened.push(url);
   }
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push(content);
+    return 'shared';
   }
   async copyToClipboard(text: string): Promise<void> {
     if (this.clipboardRefuses) throw new Error('Write permission denied');
