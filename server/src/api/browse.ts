@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { nowSeconds } from '../context';
+import { addVary, pickEncoding, sendEncodedJson } from '../http/compression';
 import { ok, refuse, sendRawData } from '../http/envelope';
 import { formText } from '../http/input';
 import { SearchEngine, type SearchParams } from '../postings/search';
@@ -20,11 +21,24 @@ export function registerBrowseRoutes(
   pool: SearchPool | null,
 ) {
   const engine = new SearchEngine(ctx.db, ctx.catalogue);
-  /** JSON of a reply's data member, from the worker pool when there is one. */
-  const runSearch = async (params: SearchParams, withTotal: boolean): Promise<string> => {
+  /** Answers with a search, run on the worker pool (which also compresses the reply) when there is one. */
+  const runSearch = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    params: SearchParams,
+    withTotal: boolean,
+  ) => {
     const now = nowSeconds();
-    if (pool) return pool.run(params, now, withTotal);
-    return JSON.stringify(searchReplyData(engine, ctx.catalogue, { params, now, withTotal }));
+    if (!pool) {
+      const data = searchReplyData(engine, ctx.catalogue, { params, now, withTotal });
+      return sendRawData(reply, JSON.stringify(data));
+    }
+    let encoding = null;
+    if (ctx.settings.compression) {
+      addVary(reply, 'accept-encoding');
+      encoding = pickEncoding(req.headers['accept-encoding']);
+    }
+    return sendEncodedJson(reply, await pool.run({ params, now, withTotal, encoding }));
   };
   const insertLog = ctx.db.prepare(
     'INSERT INTO client_log (type, msg, created_at) VALUES (?, ?, ?)',
@@ -58,7 +72,7 @@ export function registerBrowseRoutes(
   );
 
   app.get('/eapi/v2/search', async (req, reply) =>
-    sendRawData(reply, await runSearch(textParams(req.query), true)),
+    runSearch(req, reply, textParams(req.query), true),
   );
 
   app.get('/eapi/v2/listing/:region/:directory', async (req, reply) => {
@@ -78,6 +92,6 @@ export function registerBrowseRoutes(
       limit: String(limit),
       offset: String((page - 1) * limit),
     };
-    return sendRawData(reply, await runSearch(params, false));
+    return runSearch(req, reply, params, false);
   });
 }
