@@ -35,6 +35,10 @@ function decode(encoding: string | undefined, body: Buffer): string {
   return body.toString();
 }
 
+/** Counts of days that the server works out from the clock, which may tick between two requests. */
+const steady = (body: string) =>
+  body.replace(/"(expiration_date_diff|days_published|premium_days_published)":\d+/g, '"$1":0');
+
 const varyNames = (value: unknown) =>
   String(value ?? '')
     .split(',')
@@ -108,8 +112,11 @@ describe('compression', () => {
         expect(plain.headers['content-encoding']).toBeUndefined();
         expect(packed.headers['content-encoding'], url).toBe(encoding);
         expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
-        expect(decode(encoding, packed.rawPayload)).toBe(plain.body);
+        expect(steady(decode(encoding, packed.rawPayload))).toBe(steady(plain.body));
         expect(varyNames(packed.headers.vary)).toContain('accept-encoding');
+        // lookups are compressed once and kept: the kept copy must be the same reply
+        const again = await inject(url, { 'accept-encoding': encoding });
+        expect(steady(decode(encoding, again.rawPayload))).toBe(steady(plain.body));
       }
     },
   );

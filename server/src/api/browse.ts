@@ -1,11 +1,21 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Catalogue } from '../catalogue/catalogue';
 import type { AppContext } from '../context';
 import { nowSeconds } from '../context';
-import { addVary, pickEncoding, sendEncodedJson } from '../http/compression';
-import { ok, refuse, sendRawData } from '../http/envelope';
+import {
+  addVary,
+  compressAsync,
+  COMPRESS_THRESHOLD,
+  pickEncoding,
+  sendEncodedJson,
+  type Encoding,
+} from '../http/compression';
+import { ok, rawEnvelope, refuse, sendRawData } from '../http/envelope';
 import { formText } from '../http/input';
 import { SearchEngine, type SearchParams } from '../postings/search';
 import { searchReplyData, type SearchPool } from '../postings/search-pool';
+
+type LookupName = keyof Catalogue['json'];
 
 function textParams(query: unknown): SearchParams {
   const out: SearchParams = {};
@@ -55,21 +65,34 @@ export function registerBrowseRoutes(
     return ok({});
   });
 
-  app.get('/eapi/v2/classifieds/all/category', async (_req, reply) =>
-    sendRawData(reply, ctx.catalogue.json.categories),
-  );
-  app.get('/eapi/v2/lookup/regionhierarchy', async (_req, reply) =>
-    sendRawData(reply, ctx.catalogue.json.hierarchy),
-  );
-  app.get('/eapi/v2/lookup/regionlist', async (_req, reply) =>
-    sendRawData(reply, ctx.catalogue.json.list),
-  );
-  app.get('/eapi/v2/lookup/regionhighlight', async (_req, reply) =>
-    sendRawData(reply, ctx.catalogue.json.highlights),
-  );
-  app.get('/eapi/v2/lookup/vehiclelist', async (_req, reply) =>
-    sendRawData(reply, ctx.catalogue.json.vehicles),
-  );
+  // The lookups never change while the server runs: each is compressed once per encoding, off
+  // the main thread, and kept (the region hierarchy alone is some 440 kB of JSON).
+  const packed = new Map<string, Promise<Buffer>>();
+  const sendLookup = async (req: FastifyRequest, reply: FastifyReply, name: LookupName) => {
+    const body = rawEnvelope(ctx.catalogue.json[name]);
+    const encoding: Encoding | null = ctx.settings.compression
+      ? pickEncoding(req.headers['accept-encoding'])
+      : null;
+    if (ctx.settings.compression) addVary(reply, 'accept-encoding');
+    if (!encoding || body.length < COMPRESS_THRESHOLD)
+      return sendEncodedJson(reply, { body, encoding: null });
+    const key = `${name} ${encoding}`;
+    let compressed = packed.get(key);
+    if (!compressed) {
+      compressed = compressAsync(body, encoding);
+      packed.set(key, compressed);
+      compressed.catch(() => packed.delete(key));
+    }
+    return sendEncodedJson(reply, { body: await compressed, encoding });
+  };
+  const lookups: [string, LookupName][] = [
+    ['/eapi/v2/classifieds/all/category', 'categories'],
+    ['/eapi/v2/lookup/regionhierarchy', 'hierarchy'],
+    ['/eapi/v2/lookup/regionlist', 'list'],
+    ['/eapi/v2/lookup/regionhighlight', 'highlights'],
+    ['/eapi/v2/lookup/vehiclelist', 'vehicles'],
+  ];
+  for (const [url, name] of lookups) app.get(url, (req, reply) => sendLookup(req, reply, name));
 
   app.get('/eapi/v2/search', async (req, reply) =>
     runSearch(req, reply, textParams(req.query), true),

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
@@ -38,6 +39,14 @@ export function encodeBody(
   const compressed =
     encoding === 'br' ? zlib.brotliCompressSync(body, BROTLI_OPTIONS) : zlib.gzipSync(body);
   return { body: compressed, encoding };
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Compresses on libuv's thread pool, for bodies too large to compress on the main thread. */
+export function compressAsync(body: string, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br' ? brotli(body, BROTLI_OPTIONS) : gzip(body);
 }
 
 /** Adds a name to the reply's Vary header, keeping the names already there (Origin, for one). */
