@@ -68,8 +68,10 @@ export function registerBrowseRoutes(
   // The lookups never change while the server runs: each is compressed once per encoding, off
   // the main thread, and kept (the region hierarchy alone is some 440 kB of JSON).
   const packed = new Map<string, Promise<Buffer>>();
+  const bodies = new Map<LookupName, string>();
   const sendLookup = async (req: FastifyRequest, reply: FastifyReply, name: LookupName) => {
-    const body = rawEnvelope(ctx.catalogue.json[name]);
+    let body = bodies.get(name);
+    if (body === undefined) bodies.set(name, (body = rawEnvelope(ctx.catalogue.json[name])));
     const encoding: Encoding | null = ctx.settings.compression
       ? pickEncoding(req.headers['accept-encoding'])
       : null;

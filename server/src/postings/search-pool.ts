@@ -35,6 +35,8 @@ export const BUSY = 'The server is busy. Please try again in a moment.';
 export const SEARCH_LOST = 'The search could not be completed. Please try again.';
 /** Tries of one search: a thread that dies takes its search with it, and the search runs once more. */
 const TRIES = 2;
+/** Searches handed to a thread ahead; they run one after the other. */
+const SEARCHES_PER_THREAD = 4;
 
 /**
  * Runs searches on a fixed set of worker threads so that reads use every core while the main
@@ -51,7 +53,12 @@ export class SearchPool {
       minThreads: size,
       maxThreads: size,
       maxQueue,
+      // Several searches wait in each thread's own port, so a thread that finishes one starts the
+      // next at once instead of idling until the busy main thread hands it another.
+      concurrentTasksPerWorker: SEARCHES_PER_THREAD,
       recordTiming: false,
+      // threads wait on their message port instead of Atomics.wait: in a profile under load this
+      // cost the main thread less per search than waking a thread through Atomics.notify
       atomics: 'disabled',
     });
     // errors of a thread outside any search: the pool replaces the thread
