@@ -30,6 +30,13 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
   return gzip > 0 ? 'gzip' : null;
 }
 
+/**
+ * Search replies are made anew for every request: the fastest levels cost a third of the CPU of
+ * brotli 4 or gzip 6 for replies some 20% larger (85 kB of JSON: 11.5 kB instead of 9.7 kB).
+ */
+const FAST_BROTLI: zlib.BrotliOptions = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } };
+const FAST_GZIP: zlib.ZlibOptions = { level: 1 };
+
 /** The body in the given encoding, or unchanged when it is too short to be worth compressing. */
 export function encodeBody(
   body: string,
@@ -37,7 +44,7 @@ export function encodeBody(
 ): { body: Buffer | string; encoding: Encoding | null } {
   if (!encoding || Buffer.byteLength(body) < COMPRESS_THRESHOLD) return { body, encoding: null };
   const compressed =
-    encoding === 'br' ? zlib.brotliCompressSync(body, BROTLI_OPTIONS) : zlib.gzipSync(body);
+    encoding === 'br' ? zlib.brotliCompressSync(body, FAST_BROTLI) : zlib.gzipSync(body, FAST_GZIP);
   return { body: compressed, encoding };
 }
 
