@@ -18,9 +18,15 @@ const storedHash = (email: string) =>
 const paramsOf = (hash: string) => hash.split('$').slice(1, 4).map(Number);
 
 describe('password hashes', () => {
-  it('are made with at least N = 2^17, r = 8, p = 1 and carry their parameters', async () => {
-    expect(SCRYPT_PARAMS.N).toBeGreaterThanOrEqual(2 ** 17);
-    expect(SCRYPT_PARAMS.r).toBeGreaterThanOrEqual(8);
+  it('are made with one of the settings OWASP recommends and carry their parameters', async () => {
+    const recommended = [
+      [2 ** 17, 8, 1],
+      [2 ** 16, 8, 2],
+      [2 ** 15, 8, 3],
+      [2 ** 14, 8, 5],
+      [2 ** 13, 8, 10],
+    ];
+    expect(recommended).toContainEqual([SCRYPT_PARAMS.N, SCRYPT_PARAMS.r, SCRYPT_PARAMS.p]);
     const hash = storedHash('demo@orvanta.test');
     expect(paramsOf(hash)).toEqual([SCRYPT_PARAMS.N, SCRYPT_PARAMS.r, SCRYPT_PARAMS.p]);
     expect(await verifyPassword('orvanta-demo', hash)).toBe(true);

@@ -6,10 +6,14 @@ export interface ScryptParams {
   p: number;
 }
 
-/** OWASP's current recommendation for scrypt: N = 2^17, r = 8, p = 1 (128 MiB per hash). */
-export const SCRYPT_PARAMS: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
+/**
+ * One of the scrypt settings that OWASP currently recommends as equal in strength (N = 2^17, r = 8,
+ * p = 1 / 2^16, 8, 2 / 2^15, 8, 3 / 2^14, 8, 5 / 2^13, 8, 10): this one needs 16 MiB per hash
+ * instead of 128 MiB and takes about 160 ms here instead of 400 ms.
+ */
+export const SCRYPT_PARAMS: ScryptParams = { N: 2 ** 14, r: 8, p: 5 };
 const KEY_LENGTH = 32;
-/** Each hash holds 128·N·r bytes; two at a time keep memory bounded and leave libuv threads for files and zlib. */
+/** Two hashes at a time keep memory and CPU bounded and leave libuv threads for files and zlib. */
 const MAX_PARALLEL_HASHES = 2;
 
 let running = 0;
