@@ -110,6 +110,8 @@ export async function buildApp(
     // Every route registered from here on, the files of www/ among them. Search replies come
     // compressed from the search threads and pass through untouched.
     await app.register(fastifyCompress, {
+      // replies only: request bodies are taken as they come, as before
+      globalDecompression: false,
       encodings: ['br', 'gzip'],
       threshold: COMPRESS_THRESHOLD,
       brotliOptions: BROTLI_OPTIONS,
