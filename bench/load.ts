@@ -9,21 +9,29 @@ const SEARCH_CONNECTIONS = 100;
 const SEARCH_SECONDS = 20;
 const CREATIONS = 20;
 const CLIENT_THREADS = 4;
+/** What a phone's web view sends. */
+const ACCEPT_ENCODING = 'gzip, deflate, br';
 
 /** One client thread: its share of the connections, each looping over its queries until the deadline. */
 const CLIENT_CODE = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { queries, connections, until, key } = workerData;
+const { queries, connections, until, key, encoding } = workerData;
 const latencies = [];
 let errors = 0;
 let next = 0;
+let wireBytes = 0;
+const encodings = {};
 async function loop() {
   while (Date.now() < until) {
     const url = queries[next++ % queries.length];
     const t = performance.now();
     try {
-      const res = await fetch(url, { headers: { 'x-project-key': key } });
+      const res = await fetch(url, { headers: { 'x-project-key': key, 'accept-encoding': encoding } });
       const text = await res.text();
+      // fetch decodes the body; the length on the wire is in the header
+      wireBytes += Number(res.headers.get('content-length') ?? Buffer.byteLength(text));
+      const used = res.headers.get('content-encoding') ?? 'none';
+      encodings[used] = (encodings[used] ?? 0) + 1;
       // the status is checked without parsing the whole reply
       if (res.status !== 200 || !text.startsWith('{"status":200,')) errors++;
     } catch {
@@ -32,7 +40,7 @@ async function loop() {
     latencies.push(performance.now() - t);
   }
 }
-Promise.all(Array.from({ length: connections }, loop)).then(() => parentPort.postMessage({ latencies, errors }));
+Promise.all(Array.from({ length: connections }, loop)).then(() => parentPort.postMessage({ latencies, errors, wireBytes, encodings }));
 `;
 
 const CODES = [
@@ -114,9 +122,15 @@ async function main() {
           connections: SEARCH_CONNECTIONS / CLIENT_THREADS,
           until: Date.now() + SEARCH_SECONDS * 1000,
           key: KEY,
+          encoding: ACCEPT_ENCODING,
         },
       });
-      return new Promise<{ latencies: number[]; errors: number }>((resolve, reject) => {
+      return new Promise<{
+        latencies: number[];
+        errors: number;
+        wireBytes: number;
+        encodings: Record<string, number>;
+      }>((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);
       });
@@ -124,12 +138,23 @@ async function main() {
   );
   const latencies = results.flatMap((r) => r.latencies);
   const errors = results.reduce((n, r) => n + r.errors, 0);
+  const wireBytes = results.reduce((n, r) => n + r.wireBytes, 0);
+  const encodings: Record<string, number> = {};
+  for (const r of results)
+    for (const [k, v] of Object.entries(r.encodings)) encodings[k] = (encodings[k] ?? 0) + v;
   const elapsed = (Date.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
   console.log(
     `search: ${latencies.length} requests in ${elapsed.toFixed(1)} s with ${SEARCH_CONNECTIONS} connections = ` +
       `${(latencies.length / elapsed).toFixed(0)} req/s; p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
       `p99 ${percentile(latencies, 99).toFixed(1)} ms, max ${latencies.at(-1)!.toFixed(1)} ms; errors ${errors}`,
+  );
+  const used = Object.entries(encodings)
+    .map(([k, v]) => `${k} ${v}`)
+    .join(', ');
+  console.log(
+    `search replies: ${(wireBytes / latencies.length / 1024).toFixed(1)} kB each on the wire on average ` +
+      `(Accept-Encoding "${ACCEPT_ENCODING}"; content encodings: ${used})`,
   );
 
   const login = await call(`${api}/authentication`, {

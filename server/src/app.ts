@@ -1,9 +1,10 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { registerAccountRoutes } from './api/account';
 import { registerBrowseRoutes } from './api/browse';
@@ -12,7 +13,8 @@ import { RateLimiter } from './account/rate-limit';
 import { Catalogue } from './catalogue/catalogue';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
-import { refuse, Refusal } from './http/envelope';
+import { BROTLI_OPTIONS, COMPRESS_THRESHOLD } from './http/compression';
+import { refuse, Refusal, Unavailable } from './http/envelope';
 import { parseForm } from './http/input';
 import { MAX_PICTURE_BYTES } from './http/multipart';
 import { registerImageRoutes } from './pages/images';
@@ -37,13 +39,6 @@ function isApi(req: FastifyRequest): boolean {
   return (req.url ?? '').replace(/\/{2,}/g, '/').startsWith(API) || req.url === '/eapi/v2';
 }
 
-/** Search threads: ORVANTA_SEARCH_WORKERS, else a share of the cores (0 = search on the main thread). */
-function searchWorkerCount(): number {
-  const env = process.env.ORVANTA_SEARCH_WORKERS;
-  if (env !== undefined && /^\d+$/.test(env)) return Math.min(32, Number(env));
-  return Math.max(1, Math.min(8, os.availableParallelism() - 2));
-}
-
 export async function buildApp(
   settings: ServerSettings,
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
@@ -55,9 +50,18 @@ export async function buildApp(
       demoPassword: settings.demoPassword,
     });
   }
+  const pool =
+    settings.searchWorkers > 0
+      ? new SearchPool(
+          path.join(settings.dataDir, 'orvanta.sqlite'),
+          settings.searchWorkers,
+          settings.searchQueue,
+        )
+      : null;
   const ctx: AppContext = {
     settings,
     db,
+    searchPool: pool,
     catalogue: new Catalogue(db),
     store: new PostingStore(db),
     limits: {
@@ -73,9 +77,6 @@ export async function buildApp(
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
   });
-  const workers = searchWorkerCount();
-  const pool =
-    workers > 0 ? new SearchPool(path.join(settings.dataDir, 'orvanta.sqlite'), workers) : null;
   app.addHook('onClose', async () => {
     await pool?.close();
     db.close();
@@ -96,20 +97,28 @@ export async function buildApp(
     },
   });
 
-  // CORS for device builds, whose pages come from capacitor://localhost and the like.
+  // CORS for device builds, whose pages come from capacitor://localhost and the like. An origin
+  // outside the list gets no CORS header at all, its preflight included.
+  const allowedOrigins = new Set(settings.allowedOrigins);
+  await app.register(fastifyCors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['X-Project-Key', 'X-Api-Key', 'X-Access-Key', 'Content-Type'],
+    maxAge: 600,
+  });
+  if (settings.compression) {
+    // Every route registered from here on, the files of www/ among them. Search replies come
+    // compressed from the search threads and pass through untouched.
+    await app.register(fastifyCompress, {
+      // replies only: request bodies are taken as they come, as before
+      globalDecompression: false,
+      encodings: ['br', 'gzip'],
+      threshold: COMPRESS_THRESHOLD,
+      brotliOptions: BROTLI_OPTIONS,
+    });
+  }
+
   app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin && settings.allowedOrigins.includes(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-      reply.header(
-        'access-control-allow-headers',
-        'X-Project-Key, X-Api-Key, X-Access-Key, Content-Type',
-      );
-      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      reply.header('access-control-max-age', '600');
-    }
-    if (req.method === 'OPTIONS') return reply.code(204).send();
     if (isApi(req) && !keyMatches(req.headers['x-project-key'], settings.projectKey)) {
       return reply
         .code(403)
@@ -119,6 +128,12 @@ export async function buildApp(
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(refuse(err.reason, err.extra));
+    if (err instanceof Unavailable) {
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send({ status: 503, message: err.message, data: {} });
+    }
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if (isApi(req) && status >= 400 && status < 500) {
       const code = (err as { code?: string }).code ?? '';

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Catalogue } from './catalogue/catalogue';
 import type { Db } from './db';
 import type { RateLimiter } from './account/rate-limit';
+import type { SearchPool } from './postings/search-pool';
 import type { PostingStore } from './postings/store';
 import type { ServerSettings } from './settings';
 
@@ -10,6 +11,8 @@ export interface AppContext {
   db: Db;
   catalogue: Catalogue;
   store: PostingStore;
+  /** The search threads; null when searches run on the main thread. */
+  searchPool: SearchPool | null;
   limits: {
     loginAccount: RateLimiter;
     loginAddress: RateLimiter;

@@ -168,22 +168,120 @@ CREATE TABLE client_log (
 );
 `;
 
-/** Opens the database of a data folder; `needsSeed` is true until the first seed has committed. */
+/** Version of the schema that this build creates, kept in the database's `PRAGMA user_version`. */
+export const SCHEMA_VERSION = 1;
+
+/** A data folder that this build cannot use; the message says what to do. */
+export class DataFolderError extends Error {}
+
+/** Tables and indexes of the current schema, read from a scratch in-memory copy. */
+function currentSchema(): { tables: Map<string, string[]>; indexes: Map<string, string> } {
+  const scratch = new Database(':memory:');
+  try {
+    scratch.exec(SCHEMA);
+    return schemaOf(scratch);
+  } finally {
+    scratch.close();
+  }
+}
+
+function schemaOf(db: Db): { tables: Map<string, string[]>; indexes: Map<string, string> } {
+  const rows = db
+    .prepare(
+      "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'index') AND sql IS NOT NULL",
+    )
+    .all() as { type: string; name: string; sql: string }[];
+  const tables = new Map<string, string[]>();
+  const indexes = new Map<string, string>();
+  for (const r of rows) {
+    if (r.type === 'index') indexes.set(r.name, r.sql);
+    else {
+      const columns = db.prepare('SELECT name, type FROM pragma_table_info(?)').all(r.name) as {
+        name: string;
+        type: string;
+      }[];
+      tables.set(
+        r.name,
+        columns.map((c) => `${c.name} ${c.type}`),
+      );
+    }
+  }
+  return { tables, indexes };
+}
+
+/**
+ * Steps between schema versions: MIGRATIONS[v] brings a database from version v to v + 1 and
+ * runs inside the transaction that also records the new version.
+ */
+const MIGRATIONS: Record<number, (db: Db) => void> = {
+  // Folders from before the version was recorded. Their tables are today's, but builds of that
+  // time may lack the sort indexes, which are added here; any other difference cannot be mended.
+  0: (db) => {
+    const want = currentSchema();
+    const have = schemaOf(db);
+    for (const [name, columns] of want.tables) {
+      const found = have.tables.get(name);
+      if (!found) throw new DataFolderError(`the table ${name} is missing`);
+      const missing = columns.filter((c) => !found.includes(c));
+      if (missing.length) {
+        throw new DataFolderError(`the table ${name} lacks ${missing.join(', ')}`);
+      }
+    }
+    for (const [name, sql] of want.indexes) if (!have.indexes.has(name)) db.exec(sql);
+  },
+};
+
+/** Brings a seeded database to SCHEMA_VERSION, or refuses it with a message that says what to do. */
+function upgradeSchema(db: Db, dataDir: string): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return;
+  if (version > SCHEMA_VERSION) {
+    throw new DataFolderError(
+      `The data folder ${dataDir} was made by a newer build of the Orvanta server (schema version ${version}; ` +
+        `this build knows versions up to ${SCHEMA_VERSION}). Start that build again, or point ORVANTA_DATA_DIR at another folder.`,
+    );
+  }
+  try {
+    db.transaction(() => {
+      for (let v = version; v < SCHEMA_VERSION; v++) MIGRATIONS[v](db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } catch (e) {
+    if (!(e instanceof DataFolderError)) throw e;
+    throw new DataFolderError(
+      `The data folder ${dataDir} was made by an older build of the Orvanta server and cannot be brought up to date ` +
+        `(${e.message}). Delete the folder, or point ORVANTA_DATA_DIR at an empty one, and start again: the server then creates and seeds it anew.`,
+    );
+  }
+}
+
+/**
+ * Opens the database of a data folder; `needsSeed` is true until the first seed has committed.
+ * A seeded database of an older schema version is migrated first; one that cannot be used
+ * throws a DataFolderError, before any request could meet it.
+ */
 export function openDatabase(dataDir: string): { db: Db; needsSeed: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'orvanta.sqlite'));
-  db.pragma('journal_mode = WAL');
-  // FULL: a reply is only sent after its commit reached the disk, so a killed process loses nothing acknowledged.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const hasMeta = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
-    .get();
-  return { db, needsSeed: !hasMeta };
+  try {
+    db.pragma('journal_mode = WAL');
+    // FULL: a reply is only sent after its commit reached the disk, so a killed process loses nothing acknowledged.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const hasMeta = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+      .get();
+    if (hasMeta) upgradeSchema(db, dataDir);
+    return { db, needsSeed: !hasMeta };
+  } catch (e) {
+    db.close();
+    throw e;
+  }
 }
 
 /** Creates every table; runs inside the seed transaction so a half-made database never persists. */
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

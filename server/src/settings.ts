@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +16,12 @@ export interface ServerSettings {
   allowedOrigins: string[];
   /** Origin written into config.json and e-mail links; empty = the origin of the request. */
   publicAddress: string;
+  /** Threads that run searches; 0 runs them on the main thread. */
+  searchWorkers: number;
+  /** Searches that may wait for a free search thread; past it a search is answered "busy". */
+  searchQueue: number;
+  /** Whether JSON replies and the files of www/ are sent gzip- or brotli-compressed when accepted. */
+  compression: boolean;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -38,6 +45,9 @@ export function defaultSettings(): ServerSettings {
     allowLog: true,
     allowedOrigins: ['capacitor://localhost', 'http://localhost', 'https://localhost'],
     publicAddress: '',
+    searchWorkers: Math.max(1, Math.min(8, os.availableParallelism() - 2)),
+    searchQueue: 500,
+    compression: true,
   };
 }
 
@@ -63,6 +73,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
       .map((o) => o.trim())
       .filter(Boolean);
   }
+  const count = (value: string | undefined, max: number) =>
+    value !== undefined && /^\d+$/.test(value.trim()) ? Math.min(max, Number(value)) : undefined;
+  const workers = count(env.ORVANTA_SEARCH_WORKERS, 32);
+  if (workers !== undefined) s.searchWorkers = workers;
+  const queue = count(env.ORVANTA_SEARCH_QUEUE, 100_000);
+  if (queue !== undefined) s.searchQueue = queue;
+  if (env.ORVANTA_COMPRESSION !== undefined) s.compression = flag(env.ORVANTA_COMPRESSION);
   if (env.ORVANTA_PUBLIC_ADDRESS) s.publicAddress = env.ORVANTA_PUBLIC_ADDRESS.replace(/\/+$/, '');
   return s;
 }

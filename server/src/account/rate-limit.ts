@@ -20,6 +20,12 @@ export class RateLimiter {
     if (this.hits.size > 50_000) this.prune(now);
   }
 
+  /** Takes back the latest hit of a key (an attempt that turned out to be allowed). */
+  undo(key: string): void {
+    const h = this.hits.get(key);
+    if (h && h.count > 0) h.count--;
+  }
+
   reset(key: string): void {
     this.hits.delete(key);
   }

@@ -3,7 +3,14 @@ import type { AppContext } from '../context';
 import { clientAddress, nowSeconds, publicOrigin } from '../context';
 import { AUTH_FAILED, ok, refuse } from '../http/envelope';
 import { sendToOutbox } from '../account/outbox';
-import { DUMMY_HASH, randomToken, sha256, verifyPassword } from '../account/secrets';
+import {
+  dummyHash,
+  hashPassword,
+  needsRehash,
+  randomToken,
+  sha256,
+  verifyPassword,
+} from '../account/secrets';
 import { createSession, sessionUser, type UserRow } from '../account/sessions';
 import { formText } from '../http/input';
 
@@ -69,16 +76,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!ctx.limits.loginAccount.allowed(email) || !ctx.limits.loginAddress.allowed(address)) {
       return refuse('Too many sign-in attempts. Please try again later.');
     }
+    // The attempt counts before the slow check, so parallel guesses cannot slip past the limits.
+    ctx.limits.loginAccount.hit(email);
+    ctx.limits.loginAddress.hit(address);
     const user = userByEmail.get(email) as UserRow | undefined;
     // Unknown accounts pay the same hashing cost, so timing does not tell which e-mails exist.
-    const valid =
-      verifyPassword(password, user?.password_hash ?? DUMMY_HASH) && !!user?.password_hash;
-    if (!user || !valid) {
-      ctx.limits.loginAccount.hit(email);
-      ctx.limits.loginAddress.hit(address);
-      return refuse('Invalid email or password.');
-    }
+    const stored = user?.password_hash;
+    const valid = (await verifyPassword(password, stored ?? (await dummyHash()))) && !!stored;
+    if (!user || !stored || !valid) return refuse('Invalid email or password.');
     ctx.limits.loginAccount.reset(email);
+    ctx.limits.loginAddress.undo(address);
+    if (needsRehash(stored)) {
+      // made with older parameters: stored again with today's, unless the password changed meanwhile
+      const fresh = await hashPassword(password);
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE user_id = ? AND password_hash = ?')
+        .run(fresh, user.user_id, stored);
+    }
     const keys = createSession(ctx, user.user_id);
     return ok({
       ...keys,

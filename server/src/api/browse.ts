@@ -1,10 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Catalogue } from '../catalogue/catalogue';
 import type { AppContext } from '../context';
 import { nowSeconds } from '../context';
-import { ok, refuse, sendRawData } from '../http/envelope';
+import {
+  addVary,
+  compressAsync,
+  COMPRESS_THRESHOLD,
+  pickEncoding,
+  sendEncodedJson,
+  type Encoding,
+} from '../http/compression';
+import { ok, rawEnvelope, refuse, sendRawData } from '../http/envelope';
 import { formText } from '../http/input';
 import { SearchEngine, type SearchParams } from '../postings/search';
 import { searchReplyData, type SearchPool } from '../postings/search-pool';
+
+type LookupName = keyof Catalogue['json'];
 
 function textParams(query: unknown): SearchParams {
   const out: SearchParams = {};
@@ -20,11 +31,24 @@ export function registerBrowseRoutes(
   pool: SearchPool | null,
 ) {
   const engine = new SearchEngine(ctx.db, ctx.catalogue);
-  /** JSON of a reply's data member, from the worker pool when there is one. */
-  const runSearch = async (params: SearchParams, withTotal: boolean): Promise<string> => {
+  /** Answers with a search, run on the worker pool (which also compresses the reply) when there is one. */
+  const runSearch = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    params: SearchParams,
+    withTotal: boolean,
+  ) => {
     const now = nowSeconds();
-    if (pool) return pool.run(params, now, withTotal);
-    return JSON.stringify(searchReplyData(engine, ctx.catalogue, { params, now, withTotal }));
+    if (!pool) {
+      const data = searchReplyData(engine, ctx.catalogue, { params, now, withTotal });
+      return sendRawData(reply, JSON.stringify(data));
+    }
+    let encoding = null;
+    if (ctx.settings.compression) {
+      addVary(reply, 'accept-encoding');
+      encoding = pickEncoding(req.headers['accept-encoding']);
+    }
+    return sendEncodedJson(reply, await pool.run({ params, now, withTotal, encoding }));
   };
   const insertLog = ctx.db.prepare(
     'INSERT INTO client_log (type, msg, created_at) VALUES (?, ?, ?)',
@@ -41,24 +65,39 @@ export function registerBrowseRoutes(
     return ok({});
   });
 
-  app.get('/eapi/v2/classifieds/all/category', async (_req, reply) =>
-    sendRawData(reply, ctx.catalogue.json.categories),
-  );
-  app.get('/eapi/v2/lookup/regionhierarchy', async (_req, reply) =>
-    sendRawData(reply, ctx.catalogue.json.hierarchy),
-  );
-  app.get('/eapi/v2/lookup/regionlist', async (_req, reply) =>
-    sendRawData(reply, ctx.catalogue.json.list),
-  );
-  app.get('/eapi/v2/lookup/regionhighlight', async (_req, reply) =>
-    sendRawData(reply, ctx.catalogue.json.highlights),
-  );
-  app.get('/eapi/v2/lookup/vehiclelist', async (_req, reply) =>
-    sendRawData(reply, ctx.catalogue.json.vehicles),
-  );
+  // The lookups never change while the server runs: each is compressed once per encoding, off
+  // the main thread, and kept (the region hierarchy alone is some 440 kB of JSON).
+  const packed = new Map<string, Promise<Buffer>>();
+  const bodies = new Map<LookupName, string>();
+  const sendLookup = async (req: FastifyRequest, reply: FastifyReply, name: LookupName) => {
+    let body = bodies.get(name);
+    if (body === undefined) bodies.set(name, (body = rawEnvelope(ctx.catalogue.json[name])));
+    const encoding: Encoding | null = ctx.settings.compression
+      ? pickEncoding(req.headers['accept-encoding'])
+      : null;
+    if (ctx.settings.compression) addVary(reply, 'accept-encoding');
+    if (!encoding || body.length < COMPRESS_THRESHOLD)
+      return sendEncodedJson(reply, { body, encoding: null });
+    const key = `${name} ${encoding}`;
+    let compressed = packed.get(key);
+    if (!compressed) {
+      compressed = compressAsync(body, encoding);
+      packed.set(key, compressed);
+      compressed.catch(() => packed.delete(key));
+    }
+    return sendEncodedJson(reply, { body: await compressed, encoding });
+  };
+  const lookups: [string, LookupName][] = [
+    ['/eapi/v2/classifieds/all/category', 'categories'],
+    ['/eapi/v2/lookup/regionhierarchy', 'hierarchy'],
+    ['/eapi/v2/lookup/regionlist', 'list'],
+    ['/eapi/v2/lookup/regionhighlight', 'highlights'],
+    ['/eapi/v2/lookup/vehiclelist', 'vehicles'],
+  ];
+  for (const [url, name] of lookups) app.get(url, (req, reply) => sendLookup(req, reply, name));
 
   app.get('/eapi/v2/search', async (req, reply) =>
-    sendRawData(reply, await runSearch(textParams(req.query), true)),
+    runSearch(req, reply, textParams(req.query), true),
   );
 
   app.get('/eapi/v2/listing/:region/:directory', async (req, reply) => {
@@ -78,6 +117,6 @@ export function registerBrowseRoutes(
       limit: String(limit),
       offset: String((page - 1) * limit),
     };
-    return sendRawData(reply, await runSearch(params, false));
+    return runSearch(req, reply, params, false);
   });
 }

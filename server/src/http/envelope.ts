@@ -17,12 +17,18 @@ export function refuse(reason: string, extra: Record<string, unknown> = {}): Env
 
 export const AUTH_FAILED = 'Authentication failed';
 
+/** The JSON text of a success envelope whose data member is already JSON text. */
+export function rawEnvelope(dataJson: string): string {
+  return `{"status":200,"message":"Success","data":${dataJson}}`;
+}
+
 /** Sends an envelope whose data member is already JSON text (cached lookups). */
 export function sendRawData(reply: FastifyReply, dataJson: string): FastifyReply {
-  return reply
-    .type('application/json; charset=utf-8')
-    .send(`{"status":200,"message":"Success","data":${dataJson}}`);
+  return reply.type('application/json; charset=utf-8').send(rawEnvelope(dataJson));
 }
+
+/** A passing failure (overload, a lost search thread): HTTP 503 and an envelope that says so. */
+export class Unavailable extends Error {}
 
 /** Thrown by validators; the error handler turns it into a refusal. */
 export class Refusal extends Error {

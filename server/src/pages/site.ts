@@ -183,16 +183,21 @@ ${pics.length ? `<div class="pics">${pics.join('')}</div>` : ''}
         .code(400)
         .send(passwordForm(token, '<p class="error">The two passwords are not the same.</p>'));
     }
-    const hash = hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE password_tokens SET used_at = ? WHERE token_hash = ?').run(
-        nowSeconds(),
-        found.token_hash,
-      );
+    const hash = await hashPassword(password);
+    // The link is taken only now, after hashing: of two submissions of one link, one wins.
+    const saved = db.transaction(() => {
+      const taken = db
+        .prepare(
+          'UPDATE password_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+        )
+        .run(nowSeconds(), found.token_hash, nowSeconds());
+      if (taken.changes !== 1) return false;
       db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, found.user_id);
       // a new password ends every earlier session of the account
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(found.user_id);
+      return true;
     })();
+    if (!saved) return reply.code(400).send(invalidLink);
     return reply.send(
       page(
         'Password saved',

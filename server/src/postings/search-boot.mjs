@@ -1,6 +1,7 @@
-// Worker entry: lets a worker thread load the TypeScript search module through tsx.
+// Worker entry: lets a search thread load the TypeScript search module through tsx.
 import { register } from 'tsx/esm/api';
 import { workerData } from 'node:worker_threads';
 
 register();
-await import(workerData.entry);
+const { default: search } = await import(workerData.entry);
+export default search;

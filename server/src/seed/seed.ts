@@ -86,7 +86,7 @@ function postingDescription(def: CategoryDef): string {
 export async function seedDatabase(db: Db, opts: SeedOptions): Promise<void> {
   const pool = await makePicturePool(PICTURE_POOL);
   const now = opts.now ?? Math.floor(Date.now() / 1000);
-  const demoHash = hashPassword(opts.demoPassword);
+  const demoHash = await hashPassword(opts.demoPassword);
   const size = SIZES[opts.kind];
   const regions = buildRegions(size.regions);
 
