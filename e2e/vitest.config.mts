@@ -15,5 +15,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
+    // A screen waits on real requests (sign-in hashes a password with a memory-hard function), so a
+    // poll gets more than Vitest's one second before it gives up.
+    expect: { poll: { timeout: 5_000 } },
   },
 });
