@@ -19,6 +19,13 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./account/profile.routes').then((m) => m.PROFILE_ROUTES),
   },
+  // The list is entered again, and reloads, whenever the address changes (a new refresh number).
+  ...['my-ads', 'my-ads/:refresh'].map((path) => ({
+    path,
+    canActivate: [authGuard],
+    runGuardsAndResolvers: 'always' as const,
+    loadChildren: () => import('./my_ads/my-ads.routes').then((m) => m.MY_ADS_ROUTES),
+  })),
   {
     path: 'view-ad',
     // Ads are opened from the result cards of a directory.
