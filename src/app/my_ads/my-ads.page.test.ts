@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordNavigations, recordToasts, screenFakes } from '../account/testing/screen-fakes';
@@ -26,7 +27,7 @@ describe('MyAdsPage', () => {
   beforeEach(() => {
     const setup = screenFakes();
     logout = vi.fn(async () => undefined);
-    Object.assign(setup.fakes.authService, { logout });
+    Object.assign(setup.fakes.authService, { logout, authState: new BehaviorSubject(true) });
     getMyAds = vi.fn();
     TestBed.configureTestingModule({
       imports: [MyAdsPage],
@@ -117,6 +118,11 @@ describe('MyAdsPage', () => {
       ['/?page=1', '{"sort":"","filter":"","q":"bike"}'],
     ]);
     expect(titles()).toEqual(['Ad 1']);
+
+    // A return may enter a new list screen: it takes up the same criteria.
+    fixture = TestBed.createComponent(MyAdsPage);
+    await enter();
+    expect(sent().at(-1)).toEqual(['/?page=1', '{"sort":"","filter":"","q":"bike"}']);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   inject,
+  Injectable,
   OnDestroy,
   OnInit,
   signal,
@@ -32,11 +33,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
-  ViewDidEnter,
   ViewWillEnter,
   ViewWillLeave,
 } from '@ionic/angular';
 
+import { filter } from 'rxjs';
+
+import { AuthService } from '../account/auth.service';
 import { BasePage } from '../core/base.page';
 import { AmFromUnixPipe } from '../browse/am-from-unix';
 import { MyAdsReply, MyAdsService } from '../post_ad/my-ads.service';
@@ -69,6 +72,33 @@ export const MY_ADS_FILTERS = [
 
 const NO_CRITERIA: MyAdsCriteria = { sort: '', filter: '', q: '' };
 
+/**
+ * What the list remembers across its entries: a return from an ad may enter a new list screen, which
+ * takes up the panel's values and the criteria of the last search.
+ */
+@Injectable({ providedIn: 'root' })
+export class MyAdsListState {
+  /** The criteria as the filter panel shows them; a search takes a copy. */
+  readonly searchFilter = signal<MyAdsCriteria>({ ...NO_CRITERIA });
+  /** The user has searched or reset the filters: an empty list is then a search without results. */
+  readonly search = signal(false);
+  readonly showFilter = signal(false);
+  /** The criteria of the last search (none yet: everything). */
+  criteria?: MyAdsCriteria;
+
+  constructor() {
+    // The next account to sign in starts with the whole list.
+    inject(AuthService)
+      .authState.pipe(filter((signedIn) => !signedIn))
+      .subscribe(() => {
+        this.searchFilter.set({ ...NO_CRITERIA });
+        this.search.set(false);
+        this.showFilter.set(false);
+        this.criteria = undefined;
+      });
+  }
+}
+
 /** The signed-in user's ads, page by page, with a sort, a status filter and a search. */
 @Component({
   selector: 'app-my-ads',
@@ -100,10 +130,7 @@ const NO_CRITERIA: MyAdsCriteria = { sort: '', filter: '', q: '' };
   templateUrl: './my-ads.page.html',
   styleUrl: './my-ads.page.scss',
 })
-export class MyAdsPage
-  extends BasePage
-  implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter, ViewWillLeave
-{
+export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly myAdsService = inject(MyAdsService);
   private readonly navCtrl = inject(NavController);
   private readonly content = viewChild(IonContent);
@@ -114,11 +141,10 @@ export class MyAdsPage
     { name: 'filter', label: 'Status', placeholder: 'Select Status', options: MY_ADS_FILTERS },
   ] as const;
 
-  /** The criteria as the filter panel shows them; a search takes a copy. */
-  protected readonly searchFilter = signal<MyAdsCriteria>({ ...NO_CRITERIA });
-  /** The user has searched or reset the filters: an empty list is then a search without results. */
-  protected readonly search = signal(false);
-  protected readonly showFilter = signal(false);
+  private readonly state = inject(MyAdsListState);
+  protected readonly searchFilter = this.state.searchFilter;
+  protected readonly search = this.state.search;
+  protected readonly showFilter = this.state.showFilter;
   /** Thumbnails that failed to load, by posting id. */
   protected readonly failedThumbs = signal<ReadonlySet<unknown>>(new Set());
 
@@ -128,8 +154,6 @@ export class MyAdsPage
     failed: (error) => this.handleError(error),
   });
 
-  /** The criteria of the last search (none yet: everything). */
-  private criteria?: MyAdsCriteria;
   private removeBackHandler?: () => void;
 
   constructor() {
@@ -142,15 +166,15 @@ export class MyAdsPage
     this.titleService.setTitle('My Ads');
   }
 
-  /** Every entry, the first one and each return, loads page 1 again with the same criteria. */
+  /**
+   * Every entry, the first one and each return, loads page 1 again with the same criteria. The back
+   * button belongs to this screen while it is the one shown.
+   */
   ionViewWillEnter(): void {
     this.titleService.setTitle('My Ads');
-    void this.getMyAds();
-  }
-
-  ionViewDidEnter(): void {
-    this.removeBackHandler?.();
+    this.releaseBackButton();
     this.removeBackHandler = this.device.onBackButton(10000, () => this.handleBackButton());
+    void this.getMyAds();
   }
 
   ionViewWillLeave(): void {
@@ -164,12 +188,12 @@ export class MyAdsPage
 
   /** A fresh load of page 1 with the criteria of the last search. */
   getMyAds(): Promise<void> {
-    return this.list.reload(this.criteria ?? { ...NO_CRITERIA });
+    return this.list.reload(this.state.criteria ?? { ...NO_CRITERIA });
   }
 
   searchAds(): Promise<void> {
     this.search.set(true);
-    this.criteria = { ...this.searchFilter() };
+    this.state.criteria = { ...this.searchFilter() };
     return this.getMyAds();
   }
 

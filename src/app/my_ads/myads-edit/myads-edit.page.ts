@@ -25,6 +25,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 
 import type { Profile } from '../../account/profile.model';
@@ -84,7 +85,10 @@ const ACTIVATION_STEPS: Record<string, string> = {
   templateUrl: './myads-edit.page.html',
   styleUrl: './myads-edit.page.scss',
 })
-export class MyAdsEditPage extends BasePage implements OnInit, OnDestroy {
+export class MyAdsEditPage
+  extends BasePage
+  implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
+{
   private readonly myAdsService = inject(MyAdsService);
   private readonly menuCtrl = inject(MenuController);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
@@ -142,14 +146,28 @@ export class MyAdsEditPage extends BasePage implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.removeBackHandler = this.device.onBackButton(10000, () => this.handleBackButton());
     void this.loadMyAd();
   }
 
+  /** The back button belongs to this screen while it is the one shown. */
+  ionViewWillEnter(): void {
+    this.releaseBackButton();
+    this.removeBackHandler = this.device.onBackButton(10000, () => this.handleBackButton());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
   override ngOnDestroy(): void {
-    this.removeBackHandler?.();
+    this.releaseBackButton();
     this.showSuccessModal.set(false);
     super.ngOnDestroy();
+  }
+
+  private releaseBackButton(): void {
+    this.removeBackHandler?.();
+    this.removeBackHandler = undefined;
   }
 
   async loadMyAd(): Promise<void> {
