@@ -11,6 +11,7 @@ import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { REPO_ROOT, WWW_DIR } from '../e2e/support/paths';
 import * as browseFigures from './browse.bench';
 import { serveStatic, type StaticServer } from './floor/serve';
+import * as myAdsFigures from './my-ads.bench';
 import * as viewAdFigures from './view-ad.bench';
 import { median, type Row } from './figures';
 
@@ -191,7 +192,7 @@ const signedKB = (n: number) => `${n < 0 ? '-' : '+'}${kB(Math.abs(n))}`;
 type Section = (targets: Targets) => Promise<Row[]>;
 
 /** Figure files that bring their own servers: their sections join the table by name. */
-const FIGURE_FILES = [browseFigures, viewAdFigures];
+const FIGURE_FILES = [browseFigures, viewAdFigures, myAdsFigures];
 
 /** Named figures; later figures join as new entries. */
 const SECTIONS: Record<string, Section> = {

@@ -165,11 +165,12 @@ describe('my ads', () => {
     );
   }
 
-  /** Checks the screen shown with axe once it has settled, and keeps a screenshot of it. */
+  /** Keeps a screenshot of the screen shown once it has settled, and checks it with axe. */
   async function lookAt(page: Page, where: string, name: string) {
     await settled(page);
-    await expectNoSeriousAxeFindings(page, where);
+    // The screenshot waits for screen and overlay animations to end: axe sees the final colours.
     await screenshot(page, name);
+    await expectNoSeriousAxeFindings(page, where);
   }
 
   /** Three taps within a few milliseconds, faster than any debounce. */

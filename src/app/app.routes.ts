@@ -24,6 +24,8 @@ export const routes: Routes = [
     path,
     canActivate: [authGuard],
     runGuardsAndResolvers: 'always' as const,
+    // Opened from the main menu, mostly over the home screen.
+    data: { [PRELOAD_AFTER]: ['/home'] },
     loadChildren: () => import('./my_ads/my-ads.routes').then((m) => m.MY_ADS_ROUTES),
   })),
   {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  effect,
   inject,
   Injectable,
   OnDestroy,
@@ -42,6 +43,8 @@ import { filter } from 'rxjs';
 import { AuthService } from '../account/auth.service';
 import { BasePage } from '../core/base.page';
 import { AmFromUnixPipe } from '../browse/am-from-unix';
+import { StagedList } from '../browse/directory-listing/staged-list';
+import { AdIcon } from '../view_ad/ad-icon.component';
 import { MyAdsReply, MyAdsService } from '../post_ad/my-ads.service';
 import { Posting } from '../post_ad/posting.model';
 import { isSessionRefused, signOutToLogin, thumbnailUrl } from './own-ads';
@@ -69,6 +72,11 @@ export const MY_ADS_FILTERS = [
   { value: 'expired', label: 'Expired' },
   { value: 'premium', label: 'Premium' },
 ] as const;
+
+/** Height of the shortest card (one line of title), in pixels. */
+const SHORTEST_CARD = 100;
+/** Cards drawn per frame after the first screenful, small enough to keep scrolling smooth. */
+const CARDS_PER_FRAME = 6;
 
 const NO_CRITERIA: MyAdsCriteria = { sort: '', filter: '', q: '' };
 
@@ -105,6 +113,7 @@ export class MyAdsListState {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AmFromUnixPipe,
+    AdIcon,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -154,11 +163,30 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     failed: (error) => this.handleError(error),
   });
 
+  /**
+   * A reply draws at once only the cards that can reach the screen; the rest follow a few per frame,
+   * so the first cards of a page show in the reply's own frame.
+   */
+  protected readonly cards = new StagedList(
+    this.list.items,
+    (continued) =>
+      Math.ceil((continued ? this.spaceUnderEnd : window.innerHeight) / SHORTEST_CARD) + 1,
+    CARDS_PER_FRAME,
+  );
+  /** How much of the screen lay under the list's end when the last further page was asked for. */
+  private spaceUnderEnd = window.innerHeight;
   private removeBackHandler?: () => void;
 
   constructor() {
     super();
     this.onNotify(() => this.searchAds());
+    // Each drawn step asks for the next one on the following frame, until the list is drawn.
+    effect((onCleanup) => {
+      this.cards.size();
+      if (this.cards.complete()) return;
+      const frame = requestAnimationFrame(() => this.cards.advance());
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
   }
 
   override ngOnInit(): void {
@@ -215,6 +243,8 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
 
   /** One further page; the scroller is told it is done once the page has landed. */
   protected loadData(event: InfiniteScrollCustomEvent): void {
+    // The user is at the end now; the page's first cards fill what the screen shows below it.
+    this.spaceUnderEnd = Math.max(0, window.innerHeight - event.target.getBoundingClientRect().top);
     setTimeout(() => {
       void this.list.next().finally(() => void event.target.complete());
     }, 0);

@@ -17,9 +17,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -35,6 +32,7 @@ import { BasePage } from '../../core/base.page';
 import { getFormUrlEncoded } from '../../core/url-encoding';
 import { MyAdsService } from '../../post_ad/my-ads.service';
 import { Posting } from '../../post_ad/posting.model';
+import { AdIcon } from '../../view_ad/ad-icon.component';
 import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
 import { DebounceClickDirective } from '../debounce-click.directive';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
@@ -68,6 +66,7 @@ const ACTIVATION_STEPS: Record<string, string> = {
     DatePipe,
     NgTemplateOutlet,
     AmFromUnixPipe,
+    AdIcon,
     DebounceClickDirective,
     IonHeader,
     IonToolbar,
@@ -77,9 +76,6 @@ const ACTIVATION_STEPS: Record<string, string> = {
     IonIcon,
     IonContent,
     IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
     IonPopover,
   ],
   templateUrl: './myads-edit.page.html',
