@@ -184,14 +184,6 @@ async function run(browser: Browser, server: Server): Promise<[Timing, Timing, T
     const [tapAt, listAt] = await shownAt(page);
     const [firstStart, firstEnd] = await lastRequest(page, '/authentication/myads/?page=1');
     const entry = { shown: listAt - tapAt, roundTrip: firstEnd - firstStart };
-    console.log(
-      'list: req start',
-      Math.round(firstStart - tapAt),
-      'reply end',
-      Math.round(firstEnd - tapAt),
-      'shown',
-      Math.round(listAt - tapAt),
-    );
     await page.waitForFunction(
       ([selector, n]) => document.querySelectorAll(selector as string).length === n,
       [LIST_CARDS, PAGE] as const,
@@ -223,14 +215,6 @@ async function run(browser: Browser, server: Server): Promise<[Timing, Timing, T
     const id = new URL(page.url()).pathname.split('/').pop();
     const [adStart, adEnd] = await lastRequest(page, `/posting/${id}`);
     const own = { shown: titleAt - cardAt, roundTrip: adEnd - adStart };
-    console.log(
-      'own: req start',
-      Math.round(adStart - cardAt),
-      'reply end',
-      Math.round(adEnd - cardAt),
-      'shown',
-      Math.round(titleAt - cardAt),
-    );
     return [entry, further, own];
   } finally {
     await context.close();

@@ -107,8 +107,23 @@ export class MyAdsEditPage
   /** Slots whose picture failed to load. */
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
 
-  protected readonly removedText =
-    'Your ad has been scheduled for removal and will be removed from the site shortly. Thank you for using Orvanta.';
+  /** The popovers of a done repost and a done removal. */
+  protected readonly outcomes = [
+    {
+      action: 'Repost',
+      label: 'Repost done',
+      open: this.showRepostSuccessModal,
+      text: this.repostMessage,
+    },
+    {
+      action: 'Remove',
+      label: 'Removal done',
+      open: this.showRemoveSuccessModal,
+      text: signal(
+        'Your ad has been scheduled for removal and will be removed from the site shortly. Thank you for using Orvanta.',
+      ).asReadonly(),
+    },
+  ];
   protected readonly contactEmail = computed(() => this.settings.contact_email);
   protected readonly supportHref = computed(() =>
     supportMailto(this.settings.contact_email, this.posting()?.posting_id ?? this.postingId()),
