@@ -48,7 +48,7 @@ describe('MyAdsPage', () => {
     getMyAds.mock.calls.map(([suffix, fields]) => [suffix, JSON.stringify(fields)]);
 
   async function enter() {
-    fixture.detectChanges();
+    fixture.detectChanges(); // the first load starts with the screen
     screen().ionViewWillEnter();
     await vi.waitFor(() => expect(screen().list.loading()).toBe(false));
     await fixture.whenStable();

@@ -176,6 +176,8 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   /** How much of the screen lay under the list's end when the last further page was asked for. */
   private spaceUnderEnd = window.innerHeight;
   private removeBackHandler?: () => void;
+  /** The first entry has its load from the screen's creation. */
+  private entered = false;
 
   constructor() {
     super();
@@ -192,6 +194,8 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   override ngOnInit(): void {
     super.ngOnInit();
     this.titleService.setTitle('My Ads');
+    // The first load goes out as the screen is made, not once its opening transition is ready.
+    void this.getMyAds();
   }
 
   /**
@@ -202,7 +206,8 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     this.titleService.setTitle('My Ads');
     this.releaseBackButton();
     this.removeBackHandler = this.device.onBackButton(10000, () => this.handleBackButton());
-    void this.getMyAds();
+    if (this.entered) void this.getMyAds();
+    this.entered = true;
   }
 
   ionViewWillLeave(): void {
