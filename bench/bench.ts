@@ -14,6 +14,7 @@ import { REPO_ROOT, WWW_DIR } from '../e2e/support/paths';
 import * as browseFigures from './browse.bench';
 import * as photoFigures from './photos.bench';
 import { serveStatic, type StaticServer } from './floor/serve';
+import * as myAdsFigures from './my-ads.bench';
 import * as viewAdFigures from './view-ad.bench';
 import * as wizardFigures from './post-ad-wizard.bench';
 import { median, type Row } from './figures';
@@ -237,7 +238,7 @@ const signedKB = (n: number) => `${n < 0 ? '-' : '+'}${kB(Math.abs(n))}`;
 type Section = (targets: Targets, wwwDir: string) => Promise<Row[]>;
 
 /** Figure files that bring their own servers: their sections join the table by name. */
-const FIGURE_FILES = [browseFigures, viewAdFigures, wizardFigures, photoFigures];
+const FIGURE_FILES = [browseFigures, viewAdFigures, wizardFigures, photoFigures, myAdsFigures];
 
 /** Named figures; later figures join as new entries. */
 const SECTIONS: Record<string, Section> = {

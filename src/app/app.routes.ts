@@ -23,6 +23,15 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./account/profile.routes').then((m) => m.PROFILE_ROUTES),
   },
+  // The list is entered again, and reloads, whenever the address changes (a new refresh number).
+  ...['my-ads', 'my-ads/:refresh'].map((path) => ({
+    path,
+    canActivate: [authGuard],
+    runGuardsAndResolvers: 'always' as const,
+    // Opened from the main menu, mostly over the home screen.
+    data: { [PRELOAD_AFTER]: ['/home'] },
+    loadChildren: () => import('./my_ads/my-ads.routes').then((m) => m.MY_ADS_ROUTES),
+  })),
   {
     path: 'post-ad',
     // Asked only until the group has loaded; from then on its screens send a signed-out user to sign in.
@@ -32,25 +41,6 @@ export const routes: Routes = [
         wizardLoaded = true;
         return m.POST_AD_ROUTES;
       }),
-  },
-  {
-    // Stand-in until the own-ads group lands, which loads the activation steps itself.
-    path: 'my-ads',
-    canActivate: [authGuard],
-    runGuardsAndResolvers: 'always',
-    children: [
-      {
-        path: 'activation-steps',
-        loadChildren: () =>
-          import('./my_ads/activation/activation-steps.routes').then(
-            (m) => m.ACTIVATION_STEPS_ROUTES,
-          ),
-      },
-      {
-        path: '',
-        loadComponent: () => import('./core/base-screen.page').then((m) => m.BaseScreenPage),
-      },
-    ],
   },
   {
     path: 'view-ad',

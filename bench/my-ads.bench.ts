@@ -1,0 +1,305 @@
+// My ads figures: the list's first page of 20 ads from the menu tap to the cards on screen, a further
+// page of 20 from its reply to its cards being drawn, and a card tap to the own-ad screen's title;
+// each beside the round trip of its request.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page, Route } from 'playwright-core';
+import { launchBrowser, PHONE } from '../e2e/support/chromium';
+import { WWW_DIR } from '../e2e/support/paths';
+import { median, type Row } from './figures';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+/** What the app may add to the round trip of the list's first page, and of the ad's request. */
+const LIST_BUDGET_MS = 150;
+const AD_BUDGET_MS = 250;
+/** What drawing a further page may take after its reply. */
+const APPEND_BUDGET_MS = 60;
+/** The server pages by ten; the list here is given pages of twenty. */
+const PAGE = 20;
+/** Ads of the demo account: the seeded ones plus these, enough for two pages of twenty. */
+const EXTRA_ADS = 2 * PAGE;
+
+interface Timing {
+  shown: number;
+  roundTrip: number;
+}
+
+type MyAdsWindow = Window & { __actAt?: number; __shownAt?: number };
+
+interface Server {
+  url: string;
+  projectKey: string;
+  email: string;
+  password: string;
+}
+
+async function setUp(url: string): Promise<Server> {
+  const { project_key: projectKey } = await (await fetch(new URL('/config.json', url))).json();
+  const email = 'demo@orvanta.test';
+  const password = 'orvanta-demo';
+  const signIn = await fetch(new URL('/eapi/v2/authentication', url), {
+    method: 'POST',
+    headers: {
+      'X-Project-Key': projectKey,
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({ email, password }).toString(),
+  });
+  const { data: session } = await signIn.json();
+  for (let n = 1; n <= EXTRA_ADS; n++) {
+    const form = new FormData();
+    const fields: Record<string, string> = {
+      category_id: '51',
+      region_id: '1000',
+      title: `Pine bookshelf number ${n}`,
+      description: 'Sturdy and light, easy to carry.',
+      currency: 'EUR',
+      item_price: String(10 + n),
+      hide_email: '0',
+    };
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    await fetch(new URL('/eapi/v2/posting', url), {
+      method: 'POST',
+      headers: {
+        'X-Project-Key': projectKey,
+        'X-Api-Key': session.api_key,
+        'X-Access-Key': session.access_key,
+      },
+      body: form,
+    });
+  }
+  return { url, projectKey, email, password };
+}
+
+/**
+ * Answers page n of the list with the server's pages 2n-1 and 2n together, fetched with the app's
+ * own request headers: a page of twenty real records, whose round trip covers both requests.
+ */
+async function pagesOfTwenty(route: Route): Promise<void> {
+  const request = route.request();
+  const url = new URL(request.url());
+  const page = Number(url.searchParams.get('page') ?? '1');
+  const ads: unknown[] = [];
+  let reply: { status: number; message: string; data: { myads: unknown[] } } | undefined;
+  for (const part of [2 * page - 1, 2 * page]) {
+    url.searchParams.set('page', String(part));
+    const response = await route.fetch({ url: url.href });
+    reply = await response.json();
+    ads.push(...(reply?.data?.myads ?? []));
+  }
+  await route.fulfill({
+    contentType: 'application/json',
+    body: JSON.stringify({ ...reply, data: { ...reply?.data, myads: ads, page_size: PAGE } }),
+  });
+}
+
+/**
+ * In the page: records when the user acted (`after`, the event that starts it) and when `selector`
+ * matches at least `count` elements, the last of which is on screen. Plain script text, so the
+ * bundler's helpers stay out of the page.
+ */
+const WATCH_SHOWN = `(args) => {
+  const w = window;
+  delete w.__shownAt;
+  delete w.__actAt;
+  if (args.after) {
+    document.addEventListener(args.after, () => (w.__actAt = performance.now()), { capture: true, once: true });
+  }
+  const onScreen = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const check = () => {
+    const found = document.querySelectorAll(args.selector);
+    if (found.length >= args.count && onScreen(found[args.count - 1])) {
+      w.__shownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}`;
+
+function watchShown(page: Page, args: { selector: string; count: number; after?: string }) {
+  return page.evaluate(`(${WATCH_SHOWN})(${JSON.stringify(args)})`);
+}
+
+async function shownAt(page: Page): Promise<[number, number]> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as MyAdsWindow;
+      return w.__shownAt !== undefined && [w.__actAt ?? NaN, w.__shownAt];
+    },
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as [number, number];
+}
+
+/** Start and end of the last request to `pattern` (a path, tested on the pathname and query). */
+function lastRequest(page: Page, pattern: string): Promise<[number, number]> {
+  return page.evaluate((p) => {
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => {
+        const u = new URL(e.name);
+        return (u.pathname + u.search).includes(p);
+      })
+      .pop();
+    return entry ? [entry.startTime, entry.responseEnd] : [NaN, NaN];
+  }, pattern);
+}
+
+const LIST_CARDS = 'app-my-ads.ion-page:not(.ion-page-hidden) ion-card';
+
+/** One run in a fresh context: sign-in at full speed, then the three figures at 4x CPU. */
+async function run(browser: Browser, server: Server): Promise<[Timing, Timing, Timing]> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.route(/\/eapi\/v2\/authentication\/myads/, pagesOfTwenty);
+    await page.goto(server.url);
+    await page.locator('app-home ion-list ion-item').first().waitFor();
+    await openMainMenu(page, 'app-home');
+    await page.locator('ion-menu[side="start"] ion-item', { hasText: 'Sign In' }).click();
+    const login = page.locator('app-login.ion-page:not(.ion-page-hidden)');
+    await login.locator('input[placeholder="Email"]').fill(server.email);
+    await login.locator('input[placeholder="Password"]').fill(server.password);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL((u) => u.pathname === '/home');
+    await page
+      .locator('app-home.ion-page:not(.ion-page-hidden) ion-list ion-item')
+      .first()
+      .waitFor();
+    // The list's code is fetched once, as on a first visit; the figures are about the screen's work.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await openMainMenu(page, 'app-home');
+    await watchShown(page, { selector: LIST_CARDS, count: 3, after: 'click' });
+    await page.locator('ion-menu[side="start"] ion-item', { hasText: 'My Ads' }).click();
+    const [tapAt, listAt] = await shownAt(page);
+    const [firstStart, firstEnd] = await lastRequest(page, '/authentication/myads/?page=1');
+    const entry = { shown: listAt - tapAt, roundTrip: firstEnd - firstStart };
+    await page.waitForFunction(
+      ([selector, n]) => document.querySelectorAll(selector as string).length === n,
+      [LIST_CARDS, PAGE] as const,
+    );
+
+    // A further page: from its reply to its first card on screen under the old end.
+    await page.waitForTimeout(500);
+    await watchShown(page, { selector: LIST_CARDS, count: PAGE + 1 });
+    await page
+      .locator('app-my-ads.ion-page:not(.ion-page-hidden) ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    const [, appendedAt] = await shownAt(page);
+    const [secondStart, secondEnd] = await lastRequest(page, '/authentication/myads/?page=2');
+    const further = { shown: appendedAt - secondEnd, roundTrip: secondEnd - secondStart };
+
+    // The own-ad screen: a tap on the first card until its title shows.
+    await page
+      .locator('app-my-ads.ion-page:not(.ion-page-hidden) ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await page.waitForTimeout(300);
+    const card = page.locator(LIST_CARDS).first();
+    await watchShown(page, {
+      selector: 'app-myads-edit.ion-page:not(.ion-page-hidden) h1',
+      count: 1,
+      after: 'click',
+    });
+    await card.click();
+    const [cardAt, titleAt] = await shownAt(page);
+    const id = new URL(page.url()).pathname.split('/').pop();
+    const [adStart, adEnd] = await lastRequest(page, `/posting/${id}`);
+    const own = { shown: titleAt - cardAt, roundTrip: adEnd - adStart };
+    return [entry, further, own];
+  } finally {
+    await context.close();
+  }
+}
+
+async function openMainMenu(page: Page, screen: string): Promise<void> {
+  await page
+    .locator(`${screen}.ion-page:not(.ion-page-hidden)`)
+    .getByRole('button', { name: 'Open the main menu' })
+    .click();
+  await page.waitForFunction(() =>
+    document.querySelector<HTMLIonMenuElement>('ion-menu[menuId="mainMenu"]')!.isOpen(),
+  );
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+function rows(label: string, timings: Timing[], budget: string): Row[] {
+  const shown = timings.map((t) => t.shown);
+  return [
+    {
+      figure: `${label}, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
+      app: ms(median(shown)),
+      floor: '-',
+      note: `round trip ${ms(median(timings.map((t) => t.roundTrip)))}; ${budget}`,
+    },
+    {
+      figure: '  range of the runs',
+      app: `${Math.round(Math.min(...shown))}–${Math.round(Math.max(...shown))}`,
+      floor: '-',
+    },
+  ];
+}
+
+const over = (timings: Timing[], budget: number) =>
+  `${ms(median(timings.map((t) => t.shown - t.roundTrip)))} over it (target ≤ ${budget} ms)`;
+
+let server: Promise<{ url: string; close(): Promise<void> }> | undefined;
+let dataDir: string | undefined;
+
+function appUrl(): Promise<string> {
+  server ??= (async () => {
+    const { startServer } = await import('../server/src/start');
+    dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-my-ads-'));
+    return startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir: WWW_DIR });
+  })();
+  return server.then((s) => s.url);
+}
+
+async function myAds(): Promise<Row[]> {
+  const target = await setUp(await appUrl());
+  const browser = await launchBrowser();
+  const entries: Timing[] = [];
+  const further: Timing[] = [];
+  const own: Timing[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const [a, b, c] = await run(browser, target);
+      entries.push(a);
+      further.push(b);
+      own.push(c);
+    }
+  } finally {
+    await browser.close();
+  }
+  return [
+    ...rows(
+      `my ads: menu tap to the first ${PAGE} cards' first screenful`,
+      entries,
+      over(entries, LIST_BUDGET_MS),
+    ),
+    ...rows(
+      `my ads: a further page of ${PAGE} drawn after its reply`,
+      further,
+      `target ≤ ${APPEND_BUDGET_MS} ms`,
+    ),
+    ...rows('own ad: card tap to its title', own, over(own, AD_BUDGET_MS)),
+  ];
+}
+
+/** `npm run bench -- my-ads` */
+export const sections = { 'my-ads': myAds };
+
+export async function close(): Promise<void> {
+  await (await server)?.close();
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+}

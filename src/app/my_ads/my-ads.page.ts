@@ -1,0 +1,303 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  Injectable,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type {
+  InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+
+import { filter } from 'rxjs';
+
+import { AuthService } from '../account/auth.service';
+import { BasePage } from '../core/base.page';
+import { AmFromUnixPipe } from '../browse/am-from-unix';
+import { StagedList } from '../browse/directory-listing/staged-list';
+import { AdIcon } from '../view_ad/ad-icon.component';
+import { MyAdsReply, MyAdsService } from '../post_ad/my-ads.service';
+import { Posting } from '../post_ad/posting.model';
+import { isSessionRefused, signOutToLogin, thumbnailUrl } from './own-ads';
+import { PagedList } from './paged-list';
+
+/** The list's criteria, in the order in which they are sent. */
+export interface MyAdsCriteria {
+  sort: string;
+  filter: string;
+  q: string;
+}
+
+export const MY_ADS_SORTS = [
+  { value: 'c_asc', label: 'CREATION DATE ASC' },
+  { value: 'c_desc', label: 'CREATION DATE DESC' },
+  { value: 'p_asc', label: 'PUBLISHED DATE ASC' },
+  { value: 'p_desc', label: 'PUBLISHED DATE DESC' },
+  { value: 'e_asc', label: 'EXPIRATION DATE ASC' },
+  { value: 'e_desc', label: 'EXPIRATION DATE DESC' },
+] as const;
+
+export const MY_ADS_FILTERS = [
+  { value: 'active', label: 'Active' },
+  { value: 'inactive', label: 'Inactive' },
+  { value: 'expired', label: 'Expired' },
+  { value: 'premium', label: 'Premium' },
+] as const;
+
+/** Height of the shortest card (one line of title), in pixels. */
+const SHORTEST_CARD = 100;
+/** Cards drawn per frame after the first screenful, small enough to keep scrolling smooth. */
+const CARDS_PER_FRAME = 6;
+
+const NO_CRITERIA: MyAdsCriteria = { sort: '', filter: '', q: '' };
+
+/**
+ * What the list remembers across its entries: a return from an ad may enter a new list screen, which
+ * takes up the panel's values and the criteria of the last search.
+ */
+@Injectable({ providedIn: 'root' })
+export class MyAdsListState {
+  /** The criteria as the filter panel shows them; a search takes a copy. */
+  readonly searchFilter = signal<MyAdsCriteria>({ ...NO_CRITERIA });
+  /** The user has searched or reset the filters: an empty list is then a search without results. */
+  readonly search = signal(false);
+  readonly showFilter = signal(false);
+  /** The criteria of the last search (none yet: everything). */
+  criteria?: MyAdsCriteria;
+
+  constructor() {
+    // The next account to sign in starts with the whole list.
+    inject(AuthService)
+      .authState.pipe(filter((signedIn) => !signedIn))
+      .subscribe(() => {
+        this.searchFilter.set({ ...NO_CRITERIA });
+        this.search.set(false);
+        this.showFilter.set(false);
+        this.criteria = undefined;
+      });
+  }
+}
+
+/** The signed-in user's ads, page by page, with a sort, a status filter and a search. */
+@Component({
+  selector: 'app-my-ads',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AmFromUnixPipe,
+    AdIcon,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonSearchbar,
+    IonCard,
+    IonFab,
+    IonFabButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './my-ads.page.html',
+  styleUrl: './my-ads.page.scss',
+})
+export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  private readonly myAdsService = inject(MyAdsService);
+  private readonly navCtrl = inject(NavController);
+  private readonly content = viewChild(IonContent);
+
+  /** The two select lists of the filter panel. */
+  protected readonly choices = [
+    { name: 'sort', label: 'Sort', placeholder: 'Select Sort', options: MY_ADS_SORTS },
+    { name: 'filter', label: 'Status', placeholder: 'Select Status', options: MY_ADS_FILTERS },
+  ] as const;
+
+  private readonly state = inject(MyAdsListState);
+  protected readonly searchFilter = this.state.searchFilter;
+  protected readonly search = this.state.search;
+  protected readonly showFilter = this.state.showFilter;
+  /** Thumbnails that failed to load, by posting id. */
+  protected readonly failedThumbs = signal<ReadonlySet<unknown>>(new Set());
+
+  readonly list = new PagedList<MyAdsCriteria, MyAdsReply, Posting>({
+    send: (page, criteria) => this.myAdsService.getMyAds('/?page=' + page, { ...criteria }),
+    read: (reply) => this.readReply(reply),
+    failed: (error) => this.handleError(error),
+  });
+
+  /**
+   * A reply draws at once only the cards that can reach the screen; the rest follow a few per frame,
+   * so the first cards of a page show in the reply's own frame.
+   */
+  protected readonly cards = new StagedList(
+    this.list.items,
+    (continued) =>
+      Math.ceil((continued ? this.spaceUnderEnd : window.innerHeight) / SHORTEST_CARD) + 1,
+    CARDS_PER_FRAME,
+  );
+  /** How much of the screen lay under the list's end when the last further page was asked for. */
+  private spaceUnderEnd = window.innerHeight;
+  private removeBackHandler?: () => void;
+  /** The first entry has its load from the screen's creation. */
+  private entered = false;
+
+  constructor() {
+    super();
+    this.onNotify(() => this.searchAds());
+    // Each drawn step asks for the next one on the following frame, until the list is drawn.
+    effect((onCleanup) => {
+      this.cards.size();
+      if (this.cards.complete()) return;
+      const frame = requestAnimationFrame(() => this.cards.advance());
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.titleService.setTitle('My Ads');
+    // The first load goes out as the screen is made, not once its opening transition is ready.
+    void this.getMyAds();
+  }
+
+  /**
+   * Every entry, the first one and each return, loads page 1 again with the same criteria. The back
+   * button belongs to this screen while it is the one shown.
+   */
+  ionViewWillEnter(): void {
+    this.titleService.setTitle('My Ads');
+    this.releaseBackButton();
+    this.removeBackHandler = this.device.onBackButton(10000, () => this.handleBackButton());
+    if (this.entered) void this.getMyAds();
+    this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  override ngOnDestroy(): void {
+    this.releaseBackButton();
+    super.ngOnDestroy();
+  }
+
+  /** A fresh load of page 1 with the criteria of the last search. */
+  getMyAds(): Promise<void> {
+    return this.list.reload(this.state.criteria ?? { ...NO_CRITERIA });
+  }
+
+  searchAds(): Promise<void> {
+    this.search.set(true);
+    this.state.criteria = { ...this.searchFilter() };
+    return this.getMyAds();
+  }
+
+  resetMyAdsFilters(): Promise<void> {
+    this.searchFilter.set({ ...NO_CRITERIA });
+    const done = this.searchAds();
+    void this.openFilter();
+    return done;
+  }
+
+  async openFilter(): Promise<void> {
+    this.showFilter.update((shown) => !shown);
+    await this.content()?.scrollToTop(400);
+  }
+
+  protected setCriterion(name: keyof MyAdsCriteria, value: unknown): void {
+    this.searchFilter.update((f) => ({ ...f, [name]: value == null ? '' : String(value) }));
+  }
+
+  /** One further page; the scroller is told it is done once the page has landed. */
+  protected loadData(event: InfiniteScrollCustomEvent): void {
+    // The user is at the end now; the page's first cards fill what the screen shows below it.
+    this.spaceUnderEnd = Math.max(0, window.innerHeight - event.target.getBoundingClientRect().top);
+    setTimeout(() => {
+      void this.list.next().finally(() => void event.target.complete());
+    }, 0);
+  }
+
+  /** A pull reloads page 1 with the same criteria. */
+  protected doRefresh(event: RefresherCustomEvent): void {
+    void this.getMyAds().finally(() => void event.target.complete());
+  }
+
+  protected editMyAd(posting: Posting): void {
+    void this.router.navigate(['/my-ads/myads-edit', String(posting.posting_id ?? '')]);
+  }
+
+  protected goPostAd(): void {
+    void this.navigation.goPostAd();
+  }
+
+  protected getPostImage(posting: Posting): string | null {
+    return thumbnailUrl(posting, this.settings.address);
+  }
+
+  protected errorImage(posting: Posting): void {
+    this.failedThumbs.update((set) => new Set(set).add(posting.posting_id));
+  }
+
+  private async handleBackButton(): Promise<void> {
+    this.appService.dismissLoader();
+    const modal = await this.modalCtrl.getTop();
+    if (modal) {
+      await modal.dismiss();
+      return;
+    }
+    await this.navCtrl.navigateRoot('/home', { replaceUrl: true });
+  }
+
+  private readReply(reply: MyAdsReply): Posting[] | null {
+    if (reply?.status !== 200) {
+      if (isSessionRefused(reply)) void signOutToLogin(this.authService, this.router);
+      else void this.showErrMsg('Cannot retrieve ads.');
+      return null;
+    }
+    const ads = reply.data?.myads;
+    return Array.isArray(ads) && ads[0] ? ads : [];
+  }
+
+  private releaseBackButton(): void {
+    this.removeBackHandler?.();
+    this.removeBackHandler = undefined;
+  }
+}

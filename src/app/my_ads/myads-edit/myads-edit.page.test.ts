@@ -1,0 +1,286 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { recordNavigations, recordToasts, screenFakes } from '../../account/testing/screen-fakes';
+import { MyAdsService } from '../../post_ad/my-ads.service';
+import { Posting } from '../../post_ad/posting.model';
+import { MyAdsEditPage } from './myads-edit.page';
+
+const AD: Posting = {
+  posting_id: '100042',
+  unique_id: 'u&1=2',
+  email: 'owner+ads@orvanta.test',
+  title: 'Oak table',
+  display_title: 'Oak table',
+  description: 'Solid<br/>oak',
+  ad_status: 'Active',
+  active: 1,
+  created: 1,
+  commercial: 0,
+  creation_date: '2026-12-01 10:00:00',
+  published_date: '2026-12-01 10:00:00',
+  expiration_date: '2027-01-30 10:00:00',
+  published_date_epoch: 1796119200,
+};
+const loaded = (posting: Posting = AD) => ({ status: 200, message: 'Success', data: { posting } });
+const REFUSED_SESSION = {
+  status: 422,
+  message: 'Authentication failed',
+  data: { error: 'Authentication failed' },
+};
+
+/** The screen's own operations, as the template calls them. */
+interface Operations {
+  onRepost(): Promise<void>;
+  onActivate(): Promise<void>;
+  onRemove(): Promise<void>;
+  onPremium(): Promise<void>;
+  onModify(): Promise<void>;
+  showRepostSuccessModal(): boolean;
+  showRemoveSuccessModal(): boolean;
+  showSuccessModal(): boolean;
+  showError(): boolean;
+  userMessage(): string;
+  repostMessage(): string;
+}
+
+describe('MyAdsEditPage', () => {
+  let service: Record<string, ReturnType<typeof vi.fn>>;
+  let setup: ReturnType<typeof screenFakes>;
+  let logout: ReturnType<typeof vi.fn>;
+  let fixture: ReturnType<typeof TestBed.createComponent<MyAdsEditPage>>;
+  let toasts: ReturnType<typeof recordToasts>;
+  let navigations: string[];
+
+  beforeEach(() => {
+    setup = screenFakes();
+    logout = vi.fn(async () => undefined);
+    Object.assign(setup.fakes.authService, { logout });
+    service = {
+      get: vi.fn(async () => loaded()),
+      repostAd: vi.fn(),
+      activateAd: vi.fn(),
+      deleteAd: vi.fn(),
+      canRepost: vi.fn(() => true),
+      canActivate: vi.fn(() => false),
+    };
+    TestBed.configureTestingModule({
+      imports: [MyAdsEditPage],
+      providers: [
+        ...setup.providers,
+        { provide: MyAdsService, useValue: service },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '100042' }) } },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(MyAdsEditPage);
+    toasts = recordToasts(TestBed.inject(ToastController));
+    navigations = recordNavigations(TestBed.inject(Router));
+  });
+
+  const ops = () => fixture.componentInstance as unknown as Operations;
+  const text = () =>
+    ((fixture.nativeElement as HTMLElement).textContent ?? '').replace(/\s+/g, ' ');
+
+  async function open(posting: Posting = AD) {
+    service['get'].mockResolvedValue(loaded(posting));
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(setup.fakes.storage.set).toHaveBeenCalled());
+    await fixture.whenStable();
+  }
+
+  it('stores the ad as received and shows an inactive ad with pending dates', async () => {
+    const inactive = { ...AD, ad_status: 'Inactive', active: '0' };
+    await open(inactive);
+    expect(service['get']).toHaveBeenCalledWith('100042');
+    expect(setup.fakes.stored.get('POST_EDIT_DATA')).toEqual(inactive);
+    expect(text()).toContain('Published Date: (Pending)');
+    expect(text()).toContain('Expiration Date: (Pending)');
+    expect(fixture.nativeElement.querySelector('.status.inactive').textContent).toBe('Inactive');
+    const buttons = [...fixture.nativeElement.querySelectorAll('.row-actions ion-button')].map(
+      (b: Element) => b.textContent!.trim(),
+    );
+    expect(buttons).toEqual(['Modify', 'Premium']);
+  });
+
+  it('shows the long dates and the Remove button of an active ad', async () => {
+    await open();
+    expect(text()).toContain('Creation Date: Tuesday, December 01, 2026');
+    expect(text()).toContain('Expiration Date: Saturday, January 30, 2027');
+    expect(text()).toContain('Remove');
+  });
+
+  it('sends one repost however fast the button is tapped', async () => {
+    let answer!: (reply: unknown) => void;
+    service['repostAd'].mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open();
+    const button = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
+      (b: Element) => b.textContent!.trim() === 'Repost',
+    ) as HTMLElement;
+    button.click();
+    button.click();
+    button.click();
+    void ops().onRepost(); // a tap after the debounce, while the first repost is on its way
+    answer({ status: 200, message: 'Success', data: { message: 'Reposted.' } });
+    await vi.waitFor(() => expect(ops().showRepostSuccessModal()).toBe(true));
+    expect(service['repostAd']).toHaveBeenCalledTimes(1);
+    expect(service['repostAd']).toHaveBeenCalledWith('100042', {
+      unique_id: 'u&1=2',
+      email: 'owner+ads@orvanta.test',
+    });
+    expect(setup.fakes.appService.presentLoadingWithOptions).toHaveBeenCalledWith(
+      'Please wait',
+      'Reposting ad...',
+    );
+  });
+
+  it.each([
+    ['an accepted repost opens its popover', { status: 200, data: { message: 'Done.' } }, true, []],
+    [
+      'a repost refused as too soon opens nothing',
+      {
+        status: 422,
+        data: {
+          error: 'Your ad may be re-posted to the top of the list once every 2 days.',
+          message: 'Your ad may be re-posted to the top of the list once every 2 days.',
+        },
+      },
+      false,
+      [],
+    ],
+    [
+      'another refusal shows its reason instead of a thank-you',
+      { status: 422, data: { error: 'Sponsored ads stay at the top and cannot be reposted.' } },
+      false,
+      [{ message: 'Sponsored ads stay at the top and cannot be reposted.', color: 'danger' }],
+    ],
+  ])('%s and reloads the ad', async (_label, reply, popover, toastList) => {
+    service['repostAd'].mockResolvedValue({ message: '', ...reply });
+    await open();
+    await ops().onRepost();
+    expect(ops().showRepostSuccessModal()).toBe(popover);
+    await vi.waitFor(() => expect(toasts).toEqual(toastList));
+    expect(service['get']).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['savephone', '/my-ads/activation-steps/phone-form'],
+    ['sendsmscode', '/my-ads/activation-steps/send-activation'],
+    ['processcode', '/my-ads/activation-steps/verify-code'],
+  ])('the activation step %s leads to %s', async (action, url) => {
+    service['activateAd'].mockResolvedValue({ status: 200, message: '', data: { action } });
+    await open();
+    await ops().onActivate();
+    expect(service['activateAd']).toHaveBeenCalledWith(
+      '100042',
+      'unique_id=u%261%3D2&email=owner%2Bads%40orvanta.test',
+    );
+    expect(navigations).toEqual([url]);
+    expect(setup.fakes.appService.dismissLoader).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['default', 'showSuccessModal', '<p>Your ad is now live.</p>'],
+    ['error', 'showError', 'No SMS could be sent.'],
+  ] as const)('the activation answer %s opens %s with the message', async (action, flag, msg) => {
+    service['activateAd'].mockResolvedValue({
+      status: 200,
+      message: '',
+      data: { action, message: msg },
+    });
+    await open();
+    await ops().onActivate();
+    expect(ops()[flag]()).toBe(true);
+    expect(ops().userMessage()).toBe(msg);
+    expect(navigations).toEqual([]);
+    expect(service['get']).toHaveBeenCalledTimes(2);
+    await fixture.whenStable();
+    if (flag === 'showError') {
+      const link = fixture.nativeElement.querySelector('.activation-error a') as HTMLAnchorElement;
+      expect(link.getAttribute('href')).toBe(
+        'mailto:help%40orvanta.test?subject=Send%20failed%20for%20posting%20id%20100042',
+      );
+    }
+  });
+
+  it.each([
+    [
+      'an accepted removal opens its popover',
+      { status: 200, data: { remove: 'success' } },
+      true,
+      [],
+      [],
+    ],
+    [
+      'a refused removal says so',
+      { status: 422, data: { error: 'This ad was not found.' } },
+      false,
+      [{ message: 'Ad could not be removed.', color: undefined }],
+      [],
+    ],
+    ['a refused session signs out', REFUSED_SESSION, false, [], ['/login']],
+  ])('%s', async (_label, reply, popover, toastList, urls) => {
+    service['deleteAd'].mockResolvedValue({ message: '', ...reply });
+    await open();
+    await ops().onRemove();
+    expect(service['deleteAd']).toHaveBeenCalledWith('100042', 'u&1=2', 'owner+ads@orvanta.test');
+    expect(ops().showRemoveSuccessModal()).toBe(popover);
+    expect(toasts).toEqual(toastList);
+    expect(navigations).toEqual(urls);
+    expect(logout).toHaveBeenCalledTimes(urls.length);
+  });
+
+  it('signs out and opens the sign-in screen when the server refuses the session on load', async () => {
+    service['get'].mockResolvedValue(REFUSED_SESSION);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(navigations).toEqual(['/login']));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(setup.fakes.stored.has('POST_EDIT_DATA')).toBe(false);
+  });
+
+  it('opens the premium page with the ad key and the profile address encoded', async () => {
+    await open();
+    setup.fakes.stored.set('profile', { email: 'me&you@orvanta.test' });
+    await ops().onPremium();
+    expect(setup.fakes.device.openInBrowser).toHaveBeenCalledWith(
+      'https://orvanta.test/scripts/posting/premium.epl?id=u%261%3D2&email=me%26you%40orvanta.test',
+    );
+  });
+
+  it('opens nothing for premium without a stored profile', async () => {
+    await open();
+    await ops().onPremium();
+    expect(setup.fakes.device.openInBrowser).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(toasts.map((t) => t.color)).toEqual(['danger']));
+  });
+
+  it.each([
+    ['a result opens a fresh screen of the ad', { posting_id: '100042' }, true],
+    ['no result changes nothing', undefined, false],
+  ])('closing the modification with %s', async (_label, result, reopened) => {
+    const modalCtrl = TestBed.inject(ModalController);
+    const create = vi.spyOn(modalCtrl, 'create').mockResolvedValue({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data: result }),
+    } as unknown as HTMLIonModalElement);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    await open();
+    await ops().onModify();
+    const props = create.mock.calls[0][0].componentProps as { data: Posting };
+    expect(props.data.description).toBe('Solid\noak');
+    expect(props.data).not.toBe(AD);
+    if (reopened) {
+      const [commands] = navigate.mock.calls[0];
+      expect(commands.slice(0, 2)).toEqual(['/my-ads/myads-edit', '100042']);
+      expect(Number(commands[2])).toBeGreaterThanOrEqual(0);
+      expect(Number(commands[2])).toBeLessThan(1000);
+    } else {
+      expect(navigate).not.toHaveBeenCalled();
+    }
+  });
+});

@@ -1,0 +1,399 @@
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { SwiperContainer } from 'swiper/element';
+
+import type { Profile } from '../../account/profile.model';
+import { AmFromUnixPipe } from '../../browse/am-from-unix';
+import { ResponseEnvelope } from '../../core/api';
+import { BasePage } from '../../core/base.page';
+import { getFormUrlEncoded } from '../../core/url-encoding';
+import { MyAdsService } from '../../post_ad/my-ads.service';
+import { Posting } from '../../post_ad/posting.model';
+import { AdIcon } from '../../view_ad/ad-icon.component';
+import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
+import { DebounceClickDirective } from '../debounce-click.directive';
+import { ModifyAdsModal } from '../modify/modify-ads.modal';
+import {
+  isSessionRefused,
+  premiumUrl,
+  refreshToken,
+  signOutToLogin,
+  supportMailto,
+} from '../own-ads';
+
+/** The slider's code, once it has been loaded. */
+let pictureSlider: typeof import('../../view_ad/picture-slider') | undefined;
+
+/** The repost refusal of an ad reposted less than two days ago; it opens no popover. */
+const TOO_SOON = 'Your ad may be re-posted to the top';
+
+/** Where each activation step of the server leads. */
+const ACTIVATION_STEPS: Record<string, string> = {
+  savephone: '/my-ads/activation-steps/phone-form',
+  sendsmscode: '/my-ads/activation-steps/send-activation',
+  processcode: '/my-ads/activation-steps/verify-code',
+};
+
+/** One ad of the signed-in user, with its pictures, dates and status, and the actions on it. */
+@Component({
+  selector: 'app-myads-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    DatePipe,
+    NgTemplateOutlet,
+    AmFromUnixPipe,
+    AdIcon,
+    DebounceClickDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonPopover,
+  ],
+  templateUrl: './myads-edit.page.html',
+  styleUrl: './myads-edit.page.scss',
+})
+export class MyAdsEditPage
+  extends BasePage
+  implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
+{
+  private readonly myAdsService = inject(MyAdsService);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+
+  protected readonly postingId = signal(this.route.snapshot.paramMap.get('id') ?? '');
+  protected readonly posting = signal<Posting | null>(null);
+  protected readonly pictures = signal<PictureEntry[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly canRepost = signal(false);
+  protected readonly canActivate = signal(false);
+  protected readonly showRemoveModal = signal(false);
+  protected readonly showSuccessModal = signal(false);
+  protected readonly showRepostSuccessModal = signal(false);
+  protected readonly showRemoveSuccessModal = signal(false);
+  protected readonly showError = signal(false);
+  protected readonly userMessage = signal('');
+  protected readonly repostMessage = signal('');
+  /** A repost, removal or activation is on its way: further taps send nothing. */
+  protected readonly busy = signal(false);
+  /** Slots whose picture failed to load. */
+  protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
+
+  /** The popovers of a done repost and a done removal. */
+  protected readonly outcomes = [
+    {
+      action: 'Repost',
+      label: 'Repost done',
+      open: this.showRepostSuccessModal,
+      text: this.repostMessage,
+    },
+    {
+      action: 'Remove',
+      label: 'Removal done',
+      open: this.showRemoveSuccessModal,
+      text: signal(
+        'Your ad has been scheduled for removal and will be removed from the site shortly. Thank you for using Orvanta.',
+      ).asReadonly(),
+    },
+  ];
+  protected readonly contactEmail = computed(() => this.settings.contact_email);
+  protected readonly supportHref = computed(() =>
+    supportMailto(this.settings.contact_email, this.posting()?.posting_id ?? this.postingId()),
+  );
+  protected readonly creationDate = computed(() => parseDate(this.posting()?.creation_date));
+  protected readonly publishedDate = computed(() => parseDate(this.posting()?.published_date));
+  protected readonly expirationDate = computed(() => parseDate(this.posting()?.expiration_date));
+  protected readonly inactive = computed(() => this.posting()?.ad_status === 'Inactive');
+  protected readonly removable = computed(() => this.posting()?.active == 1);
+  protected readonly price = computed(() => knownText(this.posting()?.item_price));
+  /** What the activation popover names: currency, price with a comma, then the title. */
+  protected readonly activationLine = computed(() => {
+    const p = this.posting();
+    if (!p) return '';
+    const currency = knownText(p.currency);
+    const price = knownText(p.item_price);
+    return [currency, price ? price + ',' : '', knownText(p.title)].filter(Boolean).join(' ');
+  });
+
+  private removeBackHandler?: () => void;
+
+  constructor() {
+    super();
+    this.onNotify(() => void this.onActivate());
+    // Until the slider code arrives, the first picture shows on its own (see the styles).
+    afterRenderEffect(() => {
+      const el = this.slider()?.nativeElement;
+      if (el) startSlider(el);
+    });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.loadMyAd();
+  }
+
+  /** The back button belongs to this screen while it is the one shown. */
+  ionViewWillEnter(): void {
+    this.releaseBackButton();
+    this.removeBackHandler = this.device.onBackButton(10000, () => this.handleBackButton());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  override ngOnDestroy(): void {
+    this.releaseBackButton();
+    this.showSuccessModal.set(false);
+    super.ngOnDestroy();
+  }
+
+  private releaseBackButton(): void {
+    this.removeBackHandler?.();
+    this.removeBackHandler = undefined;
+  }
+
+  async loadMyAd(): Promise<void> {
+    this.titleService.setTitle('My Ads');
+    this.pictures.set([]);
+    const id = this.postingId();
+    try {
+      const reply = await this.myAdsService.get(id);
+      if (reply?.status === 200 && reply.data?.posting) {
+        const posting = reply.data.posting;
+        this.posting.set(posting);
+        this.failedPictures.set(new Set());
+        this.pictures.set(
+          pictureEntries(posting, this.settings.address).map((p) => ({
+            ...p,
+            url: p.url + refreshToken(),
+          })),
+        );
+        this.canRepost.set(this.myAdsService.canRepost(posting));
+        this.canActivate.set(this.myAdsService.canActivate(posting));
+        await this.storage.set('POST_EDIT_DATA', posting);
+      } else if (isSessionRefused(reply)) {
+        await this.signOut();
+      } else {
+        this.userMessage.set(reply?.data?.error ?? 'You have no ads posted.');
+        await this.showErrMsg(this.userMessage());
+      }
+    } catch (error) {
+      this.handleError(error);
+    } finally {
+      this.loading.set(false);
+      this.appService.dismissLoader();
+    }
+  }
+
+  protected async onRepost(): Promise<void> {
+    const p = this.posting();
+    if (!p) return;
+    await this.runAction('Reposting ad...', async () => {
+      const reply = await this.myAdsService.repostAd(String(p.posting_id), ownerKey(p));
+      if (isSessionRefused(reply)) return this.signOut();
+      const message = String(reply?.data?.message ?? '');
+      if (reply?.status === 200) {
+        this.repostMessage.set(message);
+        this.showRepostSuccessModal.set(true);
+      } else if (!message.includes(TOO_SOON)) {
+        // A refusal is not a success: its reason is shown instead of the thank-you popover.
+        void this.showErrMsg(refusalReason(reply));
+      }
+      await this.loadMyAd();
+    });
+  }
+
+  protected async onActivate(): Promise<void> {
+    const p = this.posting();
+    if (!p) return;
+    await this.runAction('Activating ad...', async () => {
+      const body = getFormUrlEncoded(ownerKey(p));
+      const reply = await this.myAdsService.activateAd(this.postingId(), body);
+      if (isSessionRefused(reply)) return this.signOut();
+      const action = reply?.data?.action;
+      if (reply?.status !== 200 || !action) {
+        void this.showErrMsg(refusalReason(reply));
+      } else if (action === 'error') {
+        this.showError.set(true);
+        this.userMessage.set(String(reply.data?.message ?? ''));
+        await this.loadMyAd();
+      } else if (action === 'default') {
+        this.userMessage.set(String(reply.data?.message ?? ''));
+        this.showSuccessModal.set(true);
+        await this.loadMyAd();
+      } else if (ACTIVATION_STEPS[action]) {
+        await this.router.navigateByUrl(ACTIVATION_STEPS[action]);
+      }
+    });
+  }
+
+  protected openRemove(): void {
+    this.showRemoveModal.set(true);
+  }
+
+  protected closeRemove(): void {
+    this.showRemoveModal.set(false);
+  }
+
+  protected async onRemove(): Promise<void> {
+    const p = this.posting();
+    if (!p || this.busy()) return;
+    this.showRemoveModal.set(false);
+    await this.runAction('Removing ad...', async () => {
+      const reply = await this.myAdsService.deleteAd(
+        this.postingId(),
+        String(p.unique_id ?? ''),
+        String(p.email ?? ''),
+      );
+      this.appService.dismissLoader();
+      if (isSessionRefused(reply)) return this.signOut();
+      if (reply?.status === 200) {
+        this.showRemoveSuccessModal.set(true);
+        await this.loadMyAd();
+      } else {
+        await this.showMsg('Ad could not be removed.');
+      }
+    });
+  }
+
+  protected async onModify(): Promise<void> {
+    const p = this.posting();
+    if (!p) return;
+    const data: Posting = {
+      ...structuredClone(p),
+      description: String(p.description ?? '').replaceAll('<br/>', '\n'),
+    };
+    const modal = await this.modalCtrl.create({
+      component: ModifyAdsModal,
+      componentProps: { data },
+    });
+    await modal.present();
+    const { data: result } = await modal.onDidDismiss();
+    if (result !== undefined && result !== null) this.editMyAd();
+  }
+
+  protected async onPremium(): Promise<void> {
+    const p = this.posting();
+    if (!p) return;
+    try {
+      const profile = await this.storage.get<Profile>('profile');
+      if (!profile) throw new Error('Your profile is not available. Please sign in again.');
+      await this.device.openInBrowser(
+        premiumUrl(this.settings.address, p.unique_id, profile.email),
+      );
+    } catch (error) {
+      this.handleError(error);
+    }
+  }
+
+  protected openPosting(): void {
+    void this.router.navigate(['/view-ad', String(this.posting()?.posting_id ?? this.postingId())]);
+  }
+
+  goBackToMyAds(): void {
+    void this.router.navigateByUrl('/my-ads/?refresh=' + refreshToken(), { replaceUrl: true });
+  }
+
+  protected editMyAd(): void {
+    void this.router.navigate(['/my-ads/myads-edit', this.postingId(), String(refreshToken())]);
+  }
+
+  protected toggleCategoryMenu(): void {
+    void this.menuCtrl.enable(true, 'catMenu').then(() => this.menuCtrl.toggle('catMenu'));
+  }
+
+  protected hidePicture(id: number): void {
+    this.failedPictures.update((failed) => new Set(failed).add(id));
+  }
+
+  private handleBackButton(): void {
+    this.appService.dismissLoader();
+    this.showRemoveModal.set(false);
+    this.showSuccessModal.set(false);
+    this.showRemoveSuccessModal.set(false);
+    this.showRepostSuccessModal.set(false);
+    this.goBackToMyAds();
+  }
+
+  /**
+   * Runs one request that changes the ad under the loader. Taps that come while it is on its way
+   * send nothing: the loader can be dismissed, the button cannot be pressed twice for one request.
+   */
+  private async runAction(text: string, action: () => Promise<void>): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    void this.appService.presentLoadingWithOptions('Please wait', text);
+    try {
+      await action();
+    } catch (error) {
+      this.handleError(error);
+    } finally {
+      this.busy.set(false);
+      this.appService.dismissLoader();
+    }
+  }
+
+  private signOut(): Promise<void> {
+    return signOutToLogin(this.authService, this.router);
+  }
+}
+
+function ownerKey(p: Posting): { unique_id: string; email: string } {
+  return { unique_id: String(p.unique_id ?? ''), email: String(p.email ?? '') };
+}
+
+function refusalReason(reply: ResponseEnvelope | null | undefined): string {
+  return String(reply?.data?.error || reply?.message || 'The request was refused.');
+}
+
+/** A date-time text of the server, or null when it is missing or unreadable. */
+function parseDate(value: unknown): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  const date = new Date(String(value));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Stored records may carry the text "undefined" for an unset value. */
+function knownText(value: unknown): string {
+  return value === undefined || value === null || value === 'undefined' ? '' : String(value);
+}
+
+/** Starts the slider once the ad's first frame is on screen, loading its code then. */
+function startSlider(el: SwiperContainer): void {
+  pictureSlider?.showFirstSlide(el);
+  requestAnimationFrame(() =>
+    setTimeout(async () => {
+      pictureSlider ??= await import('../../view_ad/picture-slider');
+      if (el.isConnected) pictureSlider.initPictureSlider(el);
+    }),
+  );
+}

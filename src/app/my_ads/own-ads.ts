@@ -1,0 +1,52 @@
+import type { Router } from '@angular/router';
+
+import type { AuthService } from '../account/auth.service';
+import { ResponseEnvelope } from '../core/api';
+import { Posting } from '../post_ad/posting.model';
+import { mailtoHref } from '../view_ad/contact-links';
+import { pictureEntries } from '../view_ad/view-ad.service';
+
+/** The refusal that means the session is no longer valid. */
+export const AUTH_FAILED = 'Authentication failed';
+
+/** The server refused the request's session: the user has to sign in again. */
+export function isSessionRefused(reply: ResponseEnvelope | null | undefined): boolean {
+  return reply?.status === 422 && reply.data?.error === AUTH_FAILED;
+}
+
+/** A whole number from 0 to 999 that makes an address new, so the router enters its screen again. */
+export function refreshToken(): number {
+  return Math.floor(Math.random() * 1000);
+}
+
+/** The 90 by 75 thumbnail of the ad's first picture, or null when it has none. */
+export function thumbnailUrl(posting: Posting, address: string): string | null {
+  const first = pictureEntries(posting, address)[0];
+  return first ? first.url + 'w=90;h=75' : null;
+}
+
+/** The site's premium placement page for the ad, each value kept inside its own parameter. */
+export function premiumUrl(address: string, uniqueId: unknown, email: unknown): string {
+  return (
+    address +
+    '/scripts/posting/premium.epl?id=' +
+    encodeURIComponent(String(uniqueId ?? '')) +
+    '&email=' +
+    encodeURIComponent(String(email ?? ''))
+  );
+}
+
+/** A mail to support about an activation that failed, the ad's number in the subject. */
+export function supportMailto(contactEmail: string, postingId: unknown): string {
+  return (
+    mailtoHref(contactEmail) +
+    '?subject=' +
+    encodeURIComponent('Send failed for posting id ' + String(postingId ?? ''))
+  );
+}
+
+/** Signs the user out and opens the sign-in screen, after the server refused the session. */
+export async function signOutToLogin(auth: AuthService, router: Router): Promise<void> {
+  await auth.logout();
+  await router.navigateByUrl('/login');
+}
