@@ -1,5 +1,6 @@
 import { isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { setAssetPath as setCoreAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 
 import { appConfig } from './app/app.config';
@@ -29,8 +30,10 @@ function showStartFailure(message: string): void {
 }
 
 // Icons are named in the templates and fetched from svg/ (which the build copies from ionicons) when
-// first shown, so no screen carries icon data in its code.
+// first shown, so no screen carries icon data in its code. Ionic's own components carry a copy of the
+// icon element, which is the one defined when such a component registers first: both get the address.
 setAssetPath(document.baseURI);
+setCoreAssetPath(document.baseURI);
 
 // A store that cannot open fails its reads later, where the screens report it; it does not stop the start.
 Promise.all([loadSettings(), openStores().catch((error: unknown) => console.error(error))])
