@@ -86,9 +86,13 @@ describe('the content security policy', () => {
     await directory.locator('app-list-card img').first().waitFor();
     await directory.locator('app-list-card:has(img) a').first().click();
     const ad = activeScreen(page, 'app-view-ad');
-    await ad.getByRole('button', { name: 'Open the picture gallery' }).first().click();
-    // Swiper runs in the gallery as well as in the ad's slider.
-    await page.getByRole('dialog').locator('swiper-container').waitFor();
+    // The ad's slider is Swiper's; once it runs, its picture opens the gallery, another Swiper.
+    const slider = ad.locator('swiper-container').first();
+    await expect
+      .poll(() => slider.evaluate((el) => !!(el as { swiper?: unknown }).swiper))
+      .toBe(true);
+    await ad.locator('.swiper-slide-active .slide-button').click();
+    await page.locator('ion-modal app-picture-gallery-modal swiper-container').waitFor();
 
     expect(await violations()).toEqual([]);
     expect(errors).toEqual([]);
