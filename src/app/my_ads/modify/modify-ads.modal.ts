@@ -113,7 +113,7 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
   protected readonly oldPictures = signal<StoredPictureEntry[]>([]);
   protected readonly deletedOldPictures = signal<StoredPictureEntry[]>([]);
   protected readonly pictures = signal<PictureEntry[]>([]);
-  /** New pictures take the numbers that no existing picture uses. */
+  /** New pictures take the numbers that no existing picture uses, marked for deletion or not. */
   protected readonly freeSlots = computed(() => freePictureNumbers(this.oldPictures()).length);
 
   /** An update on its way: a second tap must not send it again. */
@@ -135,11 +135,6 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
         ? marked.filter((p) => p.id !== picture.id)
         : [...marked, picture],
     );
-  }
-
-  /** New pictures beyond the free numbers are not taken: existing ones count, marked or not. */
-  protected keepWithinFreeSlots(list: PictureEntry[]): void {
-    this.pictures.set(list.slice(0, this.freeSlots()));
   }
 
   /** A field shows "This field is required." (and its frame) while invalid once it was left. */

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -223,7 +224,7 @@ describe('PostAdDetailPage', () => {
       { status: 500, message: 'Oops', data: {} },
       'Server error. Error code: 500, Oops',
     ],
-    ['a transport failure', 0, 'Http failure response for /posting: 0 Unknown Error'],
+    ['a transport failure', 0, 'Orvanta cannot be reached. Please check your Internet connection.'],
   ])(
     'after %s keeps the form and its pictures, shows why, and publishes again',
     async (_name, outcome, message) => {
@@ -257,6 +258,36 @@ describe('PostAdDetailPage', () => {
       expect(page['showSuccessModal']()).toBe(true);
     },
   );
+
+  it('shows in the "Saving ad..." loader how much of the upload has gone', async () => {
+    const loadingCtrl = TestBed.inject(LoadingController);
+    let loader: HTMLIonLoadingElement | undefined;
+    // The application service's loader: its title on the first line, the text on the second.
+    appService['presentLoadingWithOptions'].mockImplementation(async (title, text) => {
+      loader = await loadingCtrl.create({ message: title + '\n' + text });
+      await loader.present();
+    });
+    let progress!: (fraction: number) => void;
+    let answer!: (reply: typeof ACCEPTED) => void;
+    createAd.mockImplementationOnce((_body: FormData, onProgress: (f: number) => void) => {
+      progress = onProgress;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const { form, publish } = await open();
+    form.patchValue({ title: 'Sunny flat', description: 'Two rooms' });
+    const publishing = publish();
+    await vi.waitFor(() => expect(progress).toBeDefined());
+    // A share heard before the loader is on screen shows once it is.
+    progress(0.125);
+    await vi.waitFor(() => expect(loader?.message).toBe('Please wait\nSaving ad... 12%'));
+    progress(0.4);
+    await vi.waitFor(() => expect(loader?.message).toBe('Please wait\nSaving ad... 40%'));
+    progress(1);
+    await vi.waitFor(() => expect(loader?.message).toBe('Please wait\nSaving ad... 100%'));
+    answer(ACCEPTED);
+    await publishing;
+    await loader?.dismiss();
+  });
 
   it('sends one request however often Publish is pressed while it is on its way', async () => {
     const { form, publish } = await open();

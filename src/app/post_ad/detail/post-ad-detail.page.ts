@@ -30,6 +30,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subscription } from 'rxjs';
 
@@ -46,11 +47,16 @@ import { chooseMakeModel } from '../fields/make-model-chooser';
 import { buildPostAdForm } from '../fields/post-ad-form';
 import { checkRangeOnLeave, RANGE_CHECKS, RangeCheckedField } from '../fields/range-checks';
 import { MyAdsService } from '../my-ads.service';
+import { PhotoCaptureService } from '../photos/photo-capture.service';
 import { PictureEntry } from '../photos/picture-entry';
 import { PicturesSectionComponent } from '../photos/pictures-section.component';
 import { postAdBody, postAdFields } from './post-ad-body';
 
 const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
+
+const SAVING = 'Saving ad...';
+/** The loader's text with the share of the upload sent so far: "Saving ad... 40%". */
+export const savingText = (fraction: number) => `${SAVING} ${Math.floor(fraction * 100)}%`;
 
 /** The last wizard step: the ad's fields for the chosen category and region, and "Publish". */
 @Component({
@@ -90,6 +96,8 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   private readonly myAdsService = inject(MyAdsService);
   private readonly validateService = inject(ValidateService);
   private readonly menuCtrl = inject(MenuController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly capture = inject(PhotoCaptureService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly titleInput = viewChild<IonInput>('titleInput');
 
@@ -214,9 +222,15 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     const body = postAdBody(fields, this.pictures(), this.posting_accept_images());
 
     this.publishing = true;
-    void this.appService.presentLoadingWithOptions('Please wait', 'Saving ad...');
+    let sent = 0;
+    const shown = this.appService.presentLoadingWithOptions('Please wait', SAVING);
+    // The loader may still be on its way when the first share is heard: it takes the latest once shown.
+    void shown.then(() => sent && this.showUploadShare(sent));
     try {
-      const reply = await this.myAdsService.createAd(body);
+      const reply = await this.myAdsService.createAd(body, (fraction) => {
+        sent = fraction;
+        this.showUploadShare(fraction);
+      });
       this.appService.dismissLoader();
       await this.storage.set('POST_EDIT_DATA', fields);
       const check = this.validateService.validateResponse(reply);
@@ -239,6 +253,15 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     }
   }
 
+  /** Writes the share of the upload sent so far into the open "Saving ad..." loader. */
+  private showUploadShare(fraction: number): void {
+    void this.loadingCtrl.getTop().then((loader) => {
+      const message = typeof loader?.message === 'string' ? loader.message : '';
+      const at = message.lastIndexOf(SAVING);
+      if (loader && at >= 0) loader.message = message.slice(0, at) + savingText(fraction);
+    });
+  }
+
   /** Fills in what the stored profile and region know: e-mail, owner or agent, currency. */
   private async prefill(): Promise<void> {
     const profile = await this.storage.get<Profile>('profile').catch(() => null);
@@ -256,6 +279,11 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   private async readCategory(): Promise<void> {
     const list = await this.storage.get<string>('categories_without_level').catch(() => null);
     const category = findCategory(list, this.category_id);
+    if (!acceptsPictures(category)) {
+      // The section goes and frees its previews: pictures taken meanwhile are not kept or sent.
+      this.capture.release(this.pictures());
+      this.pictures.set([]);
+    }
     this.posting_accept_images.set(acceptsPictures(category));
     this.owner_agent.set(asksOwnerAgent(category));
   }
