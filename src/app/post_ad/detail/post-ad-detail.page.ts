@@ -10,17 +10,13 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -28,10 +24,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Subscription } from 'rxjs';
 
 import type { Profile } from '../../account/profile.model';
@@ -50,6 +43,8 @@ import { MyAdsService } from '../my-ads.service';
 import { PhotoCaptureService } from '../photos/photo-capture.service';
 import { PictureEntry } from '../photos/picture-entry';
 import { PicturesSectionComponent } from '../photos/pictures-section.component';
+import { WizardProgress } from '../wizard-progress.component';
+import { WizardToolbar } from '../wizard-toolbar.component';
 import { postAdBody, postAdFields } from './post-ad-body';
 
 const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
@@ -68,14 +63,11 @@ export const savingText = (fraction: number) => `${SAVING} ${Math.floor(fraction
     NgTemplateOutlet,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    WizardToolbar,
+    WizardProgress,
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
     IonListHeader,
     IonItem,
     IonLabel,
@@ -83,7 +75,6 @@ export const savingText = (fraction: number) => `${SAVING} ${Math.floor(fraction
     IonTextarea,
     IonSelect,
     IonSelectOption,
-    IonCheckbox,
     IonRadioGroup,
     IonRadio,
     IonPopover,
@@ -95,7 +86,6 @@ export const savingText = (fraction: number) => `${SAVING} ${Math.floor(fraction
 export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   private readonly myAdsService = inject(MyAdsService);
   private readonly validateService = inject(ValidateService);
-  private readonly menuCtrl = inject(MenuController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly capture = inject(PhotoCaptureService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -174,11 +164,6 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
 
   protected hideKeyboard(): void {
     this.device.hideKeyboard().catch(() => undefined);
-  }
-
-  protected async toggleCategoryMenu(): Promise<void> {
-    await this.menuCtrl.enable(true, 'catMenu');
-    await this.menuCtrl.toggle('catMenu');
   }
 
   protected async selectMakeModel(): Promise<void> {
