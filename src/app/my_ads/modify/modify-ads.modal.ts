@@ -12,7 +12,6 @@ import {
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -76,7 +75,6 @@ const PHONE_LIMIT = 18;
     IonTextarea,
     IonSelect,
     IonSelectOption,
-    IonCheckbox,
     IonRadioGroup,
     IonRadio,
     PicturesSectionComponent,

@@ -13,6 +13,7 @@ import { DataService, PostAdFormModel } from '../../core/data.service';
 import { TestingDevice } from '../../core/device/testing-device';
 import { provideTestingCore } from '../../core/testing-providers';
 import { MyAdsService } from '../my-ads.service';
+import { PhotoCaptureService } from '../photos/photo-capture.service';
 import { PostAdDetailPage } from './post-ad-detail.page';
 
 const CATEGORIES = [
@@ -315,6 +316,20 @@ describe('PostAdDetailPage', () => {
     form.patchValue({ title: 'Cook', description: 'Evenings' });
     await publish();
     expect(Object.keys(sentFields()).filter((k) => k.startsWith('picture'))).toEqual([]);
+  });
+
+  it('lets go of pictures taken before the category turned out to take none', async () => {
+    const release = vi.spyOn(TestBed.inject(PhotoCaptureService), 'release');
+    TestBed.inject(DataService).postAdFormModel = { category_id: '61', parent_category_id: '60' };
+    const fixture = TestBed.createComponent(PostAdDetailPage);
+    const page = fixture.componentInstance;
+    const early = { src: 'blob:early', blob: new Blob(['x'], { type: 'image/jpeg' }) };
+    page['pictures'].set([early]);
+    await vi.waitFor(() => expect(page['posting_accept_images']()).toBe(false));
+    await fixture.whenStable();
+    expect(page['pictures']()).toEqual([]);
+    expect(release.mock.calls.flatMap(([list]) => list)).toContain(early);
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-pictures-section')).toBeNull();
   });
 
   it('swallows the back button while the confirmation is open; "Ok" replaces the form by the own ad', async () => {
