@@ -1,6 +1,9 @@
 import type { Category } from '../catalogue/catalogue.models';
 import type { PostAdFormModel } from '../core/data.service';
 
+/** Navigation state under which the category step hands the chosen category to the next step. */
+export const CHOSEN_CATEGORY = 'chosenCategory';
+
 /** Where a choice leads, and the back address that the region step falls back to. */
 export interface WizardStep {
   model: PostAdFormModel;
@@ -44,9 +47,12 @@ export function parseCategories(text: unknown): Category[] {
   return Array.isArray(list) ? (list as Category[]) : [];
 }
 
-/** The stored chosen category, or null when the stored text is missing or unreadable. */
+/**
+ * The chosen category, stored as JSON text or handed over as a record; null when it is missing or
+ * unreadable.
+ */
 export function parseCategory(text: unknown): Category | null {
-  const record = parseJson(text);
+  const record = typeof text === 'object' ? text : parseJson(text);
   return record && typeof record === 'object' && !Array.isArray(record)
     ? (record as Category)
     : null;

@@ -124,6 +124,44 @@ describe('the wizard screens', () => {
     });
   });
 
+  describe('the sub-category step', () => {
+    beforeEach(() => auth().setAuthState(true));
+    const FOR_SALE = {
+      category_id: 8,
+      title: 'For Sale',
+      directory: 'for-sale',
+      subcategories: [
+        { category_id: 51, title: 'Furniture', directory: 'f', posting_description: '' },
+        { category_id: 52, title: 'Bikes', directory: 'b', posting_description: '<p>Bicycles</p>' },
+      ],
+    };
+    const items = (el: HTMLElement) =>
+      [...el.querySelectorAll('ion-item:not(ion-item-divider)')].map((i) => i.textContent!.trim());
+
+    it('shows the category handed over by the category step in its first render', async () => {
+      await device.keyValueStore.set('currentSelectedCategory', JSON.stringify(HOUSING));
+      const router = TestBed.inject(Router);
+      vi.spyOn(router, 'currentNavigation').mockReturnValue({
+        extras: { state: { chosenCategory: FOR_SALE } },
+      } as unknown as ReturnType<Router['currentNavigation']>);
+      const fixture = TestBed.createComponent(SubcategoryPage);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('ion-item-divider')?.textContent?.trim()).toBe('For Sale');
+      expect(items(el)).toEqual(['Furniture', 'Bicycles']);
+    });
+
+    it('reads the chosen category from the store when it was not handed over', async () => {
+      await device.keyValueStore.set('currentSelectedCategory', JSON.stringify(FOR_SALE));
+      const fixture = await open(SubcategoryPage);
+      const el = fixture.nativeElement as HTMLElement;
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(items(el)).toEqual(['Furniture', 'Bicycles']);
+      });
+    });
+  });
+
   describe('the region step', () => {
     beforeEach(() => auth().setAuthState(true));
 

@@ -1,11 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordToasts } from '../../account/testing/screen-fakes';
 import { AppService } from '../../core/app.service';
+import { NO_IMAGE_SELECTED } from '../../core/device/device';
 import { TestingDevice } from '../../core/device/testing-device';
 import { provideTestingCore } from '../../core/testing-providers';
 import { MyAdsService } from '../../post_ad/my-ads.service';
@@ -42,6 +44,7 @@ describe('ModifyAdsModal', () => {
   let dismiss: ReturnType<typeof vi.spyOn>;
   let appService: Record<string, ReturnType<typeof vi.fn>>;
   let toasts: ReturnType<typeof recordToasts>;
+  let device: TestingDevice;
 
   async function open(ad: Posting = FLAT) {
     const fixture = TestBed.createComponent(ModifyAdsModal);
@@ -55,6 +58,7 @@ describe('ModifyAdsModal', () => {
     const el = fixture.nativeElement as HTMLElement;
     return {
       modal,
+      fixture,
       form: modal['modifyAdForm'],
       el,
       save: async () => {
@@ -67,7 +71,7 @@ describe('ModifyAdsModal', () => {
   }
 
   beforeEach(async () => {
-    const device = new TestingDevice();
+    device = new TestingDevice();
     updateAd = vi.fn(async () => ({ status: 200, message: 'OK', data: {} }));
     appService = {
       presentLoadingWithOptions: vi.fn(async () => undefined),
@@ -105,7 +109,7 @@ describe('ModifyAdsModal', () => {
   it('saves: loader, one update of the ad, and closes with the record that was sent', async () => {
     const { modal, form, save } = await open();
     form.patchValue({ title: 'Sunny flat, new kitchen' });
-    modal['keepWithinFreeSlots']([
+    modal['pictures'].set([
       { src: 'data:a', blob: new Blob(['a']) },
       { src: 'data:b', blob: new Blob(['b']) },
     ]);
@@ -148,7 +152,7 @@ describe('ModifyAdsModal', () => {
         updateAd.mockRejectedValueOnce(
           new HttpErrorResponse({ url: '/posting/41', status: 0, statusText: 'Unknown Error' }),
         ),
-      'Http failure response for /posting/41: 0 Unknown Error',
+      'Orvanta cannot be reached. Please check your Internet connection.',
     ],
   ])(
     'after %s stays open with every edit and picture, says why, and can save again',
@@ -157,7 +161,7 @@ describe('ModifyAdsModal', () => {
       fail();
       form.patchValue({ description: 'Edited' });
       const picture = { src: 'data:a', blob: new Blob(['a']) };
-      modal['keepWithinFreeSlots']([picture]);
+      modal['pictures'].set([picture]);
       modal['onToggleDeleteOldPicture'](modal['oldPictures']()[0]);
       await save();
       await vi.waitFor(() => expect(toasts).toEqual([{ message, color: 'danger' }]));
@@ -233,7 +237,7 @@ describe('ModifyAdsModal', () => {
     expect(updateAd).toHaveBeenCalledTimes(1);
   });
 
-  it('marks an existing picture twice to unmark it, and takes no new picture beyond the free numbers', async () => {
+  it('marks an existing picture twice to unmark it; new pictures take the free numbers only', async () => {
     const { modal, save, sent } = await open();
     const second = modal['oldPictures']()[1];
     modal['onToggleDeleteOldPicture'](second);
@@ -242,8 +246,7 @@ describe('ModifyAdsModal', () => {
       src: 'data:' + i,
       blob: new Blob([String(i)]),
     }));
-    modal['keepWithinFreeSlots'](six);
-    expect(modal['pictures']()).toHaveLength(5);
+    modal['pictures'].set(six);
     await save();
     expect(sent().filter((k) => k.startsWith('picture') || k.startsWith('delete'))).toEqual([
       'picture3',
@@ -252,6 +255,49 @@ describe('ModifyAdsModal', () => {
       'picture7',
       'picture8',
     ]);
+  });
+
+  it.each([
+    [4, true],
+    [5, false],
+  ])(
+    'with 3 pictures on the server and %i new ones the add tiles are shown: %s',
+    async (n, shown) => {
+      const { modal, el, fixture } = await open();
+      // Marked or not, the existing pictures keep their numbers.
+      modal['onToggleDeleteOldPicture'](modal['oldPictures']()[0]);
+      modal['pictures'].set(
+        Array.from({ length: n }, (_, i) => ({ src: 'data:' + i, blob: new Blob([String(i)]) })),
+      );
+      await fixture.whenStable();
+      expect(el.querySelector('app-pictures-section [aria-label="Add a picture"]') !== null).toBe(
+        shown,
+      );
+      expect(el.querySelectorAll('app-pictures-section .picture')).toHaveLength(n);
+    },
+  );
+
+  it('shows one pictures heading, its own', async () => {
+    const { el } = await open();
+    expect(el.textContent).toContain('Pictures (up to 8 pictures)');
+    expect(el.textContent).not.toContain('Upload Pictures');
+  });
+
+  it('shows nothing when the chooser is closed without a picture', async () => {
+    const { el, fixture } = await open();
+    device.photoResults = [new Error(NO_IMAGE_SELECTED)];
+    const alerts = vi.spyOn(TestBed.inject(AlertController), 'create');
+    const add = el.querySelector('app-pictures-section [aria-label="Add a picture"]')!;
+    const gallery = [...add.querySelectorAll<HTMLElement>('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Open Gallery',
+    )!;
+    gallery.click();
+    await vi.waitFor(() => expect(device.photoSources).toEqual([0]));
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toasts).toEqual([]);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(el.querySelectorAll('app-pictures-section .picture')).toHaveLength(0);
   });
 
   it('offers "Acre" only under the parent that sells land', async () => {

@@ -12,7 +12,6 @@ import {
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -76,7 +75,6 @@ const PHONE_LIMIT = 18;
     IonTextarea,
     IonSelect,
     IonSelectOption,
-    IonCheckbox,
     IonRadioGroup,
     IonRadio,
     PicturesSectionComponent,
@@ -113,7 +111,7 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
   protected readonly oldPictures = signal<StoredPictureEntry[]>([]);
   protected readonly deletedOldPictures = signal<StoredPictureEntry[]>([]);
   protected readonly pictures = signal<PictureEntry[]>([]);
-  /** New pictures take the numbers that no existing picture uses. */
+  /** New pictures take the numbers that no existing picture uses, marked for deletion or not. */
   protected readonly freeSlots = computed(() => freePictureNumbers(this.oldPictures()).length);
 
   /** An update on its way: a second tap must not send it again. */
@@ -135,11 +133,6 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
         ? marked.filter((p) => p.id !== picture.id)
         : [...marked, picture],
     );
-  }
-
-  /** New pictures beyond the free numbers are not taken: existing ones count, marked or not. */
-  protected keepWithinFreeSlots(list: PictureEntry[]): void {
-    this.pictures.set(list.slice(0, this.freeSlots()));
   }
 
   /** A field shows "This field is required." (and its frame) while invalid once it was left. */

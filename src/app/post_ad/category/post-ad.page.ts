@@ -4,12 +4,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { ViewDidEnter } from '@ionic/angular';
 
 import type { Category } from '../../catalogue/catalogue.models';
 import { MainToolbar } from '../../core/main-toolbar.component';
-import { chooseCategory, parseCategories } from '../wizard-choices';
+import { CHOSEN_CATEGORY, chooseCategory, parseCategories } from '../wizard-choices';
 import { ChoiceLabel } from '../choice-label.component';
 import { WizardPage } from '../wizard-page';
 import { WizardProgress } from '../wizard-progress.component';
@@ -26,7 +25,6 @@ import { WizardProgress } from '../wizard-progress.component';
     IonItemGroup,
     IonItemDivider,
     IonItem,
-    IonLabel,
     MainToolbar,
     WizardProgress,
     ChoiceLabel,
@@ -62,6 +60,7 @@ export class PostAdPage extends WizardPage implements ViewDidEnter {
     const step = chooseCategory(this.dataService.postAdFormModel, category);
     this.dataService.postAdFormModel = step.model;
     if (step.href !== undefined) this.dataService.href = step.href;
-    await this.router.navigateByUrl(step.next);
+    // The next step shows the chosen category in its first frame, without waiting for the store.
+    await this.router.navigateByUrl(step.next, { state: { [CHOSEN_CATEGORY]: category } });
   }
 }

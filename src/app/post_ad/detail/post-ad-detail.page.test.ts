@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +13,7 @@ import { DataService, PostAdFormModel } from '../../core/data.service';
 import { TestingDevice } from '../../core/device/testing-device';
 import { provideTestingCore } from '../../core/testing-providers';
 import { MyAdsService } from '../my-ads.service';
+import { PhotoCaptureService } from '../photos/photo-capture.service';
 import { PostAdDetailPage } from './post-ad-detail.page';
 
 const CATEGORIES = [
@@ -223,7 +225,7 @@ describe('PostAdDetailPage', () => {
       { status: 500, message: 'Oops', data: {} },
       'Server error. Error code: 500, Oops',
     ],
-    ['a transport failure', 0, 'Http failure response for /posting: 0 Unknown Error'],
+    ['a transport failure', 0, 'Orvanta cannot be reached. Please check your Internet connection.'],
   ])(
     'after %s keeps the form and its pictures, shows why, and publishes again',
     async (_name, outcome, message) => {
@@ -258,6 +260,36 @@ describe('PostAdDetailPage', () => {
     },
   );
 
+  it('shows in the "Saving ad..." loader how much of the upload has gone', async () => {
+    const loadingCtrl = TestBed.inject(LoadingController);
+    let loader: HTMLIonLoadingElement | undefined;
+    // The application service's loader: its title on the first line, the text on the second.
+    appService['presentLoadingWithOptions'].mockImplementation(async (title, text) => {
+      loader = await loadingCtrl.create({ message: title + '\n' + text });
+      await loader.present();
+    });
+    let progress!: (fraction: number) => void;
+    let answer!: (reply: typeof ACCEPTED) => void;
+    createAd.mockImplementationOnce((_body: FormData, onProgress: (f: number) => void) => {
+      progress = onProgress;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const { form, publish } = await open();
+    form.patchValue({ title: 'Sunny flat', description: 'Two rooms' });
+    const publishing = publish();
+    await vi.waitFor(() => expect(progress).toBeDefined());
+    // A share heard before the loader is on screen shows once it is.
+    progress(0.125);
+    await vi.waitFor(() => expect(loader?.message).toBe('Please wait\nSaving ad... 12%'));
+    progress(0.4);
+    await vi.waitFor(() => expect(loader?.message).toBe('Please wait\nSaving ad... 40%'));
+    progress(1);
+    await vi.waitFor(() => expect(loader?.message).toBe('Please wait\nSaving ad... 100%'));
+    answer(ACCEPTED);
+    await publishing;
+    await loader?.dismiss();
+  });
+
   it('sends one request however often Publish is pressed while it is on its way', async () => {
     const { form, publish } = await open();
     let answer!: (reply: typeof ACCEPTED) => void;
@@ -284,6 +316,20 @@ describe('PostAdDetailPage', () => {
     form.patchValue({ title: 'Cook', description: 'Evenings' });
     await publish();
     expect(Object.keys(sentFields()).filter((k) => k.startsWith('picture'))).toEqual([]);
+  });
+
+  it('lets go of pictures taken before the category turned out to take none', async () => {
+    const release = vi.spyOn(TestBed.inject(PhotoCaptureService), 'release');
+    TestBed.inject(DataService).postAdFormModel = { category_id: '61', parent_category_id: '60' };
+    const fixture = TestBed.createComponent(PostAdDetailPage);
+    const page = fixture.componentInstance;
+    const early = { src: 'blob:early', blob: new Blob(['x'], { type: 'image/jpeg' }) };
+    page['pictures'].set([early]);
+    await vi.waitFor(() => expect(page['posting_accept_images']()).toBe(false));
+    await fixture.whenStable();
+    expect(page['pictures']()).toEqual([]);
+    expect(release.mock.calls.flatMap(([list]) => list)).toContain(early);
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-pictures-section')).toBeNull();
   });
 
   it('swallows the back button while the confirmation is open; "Ok" replaces the form by the own ad', async () => {

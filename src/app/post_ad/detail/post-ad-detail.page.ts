@@ -10,17 +10,13 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -28,9 +24,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subscription } from 'rxjs';
 
 import type { Profile } from '../../account/profile.model';
@@ -46,11 +40,18 @@ import { chooseMakeModel } from '../fields/make-model-chooser';
 import { buildPostAdForm } from '../fields/post-ad-form';
 import { checkRangeOnLeave, RANGE_CHECKS, RangeCheckedField } from '../fields/range-checks';
 import { MyAdsService } from '../my-ads.service';
+import { PhotoCaptureService } from '../photos/photo-capture.service';
 import { PictureEntry } from '../photos/picture-entry';
 import { PicturesSectionComponent } from '../photos/pictures-section.component';
+import { WizardProgress } from '../wizard-progress.component';
+import { WizardToolbar } from '../wizard-toolbar.component';
 import { postAdBody, postAdFields } from './post-ad-body';
 
 const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
+
+const SAVING = 'Saving ad...';
+/** The loader's text with the share of the upload sent so far: "Saving ad... 40%". */
+export const savingText = (fraction: number) => `${SAVING} ${Math.floor(fraction * 100)}%`;
 
 /** The last wizard step: the ad's fields for the chosen category and region, and "Publish". */
 @Component({
@@ -62,14 +63,11 @@ const idText = (id: unknown) => (id === null || id === undefined ? '' : String(i
     NgTemplateOutlet,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    WizardToolbar,
+    WizardProgress,
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
     IonListHeader,
     IonItem,
     IonLabel,
@@ -77,7 +75,6 @@ const idText = (id: unknown) => (id === null || id === undefined ? '' : String(i
     IonTextarea,
     IonSelect,
     IonSelectOption,
-    IonCheckbox,
     IonRadioGroup,
     IonRadio,
     IonPopover,
@@ -89,7 +86,8 @@ const idText = (id: unknown) => (id === null || id === undefined ? '' : String(i
 export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   private readonly myAdsService = inject(MyAdsService);
   private readonly validateService = inject(ValidateService);
-  private readonly menuCtrl = inject(MenuController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly capture = inject(PhotoCaptureService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly titleInput = viewChild<IonInput>('titleInput');
 
@@ -168,11 +166,6 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     this.device.hideKeyboard().catch(() => undefined);
   }
 
-  protected async toggleCategoryMenu(): Promise<void> {
-    await this.menuCtrl.enable(true, 'catMenu');
-    await this.menuCtrl.toggle('catMenu');
-  }
-
   protected async selectMakeModel(): Promise<void> {
     await chooseMakeModel(this.modalCtrl, this.form.get('make_model')!);
     this.changes.markForCheck();
@@ -214,9 +207,15 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     const body = postAdBody(fields, this.pictures(), this.posting_accept_images());
 
     this.publishing = true;
-    void this.appService.presentLoadingWithOptions('Please wait', 'Saving ad...');
+    let sent = 0;
+    const shown = this.appService.presentLoadingWithOptions('Please wait', SAVING);
+    // The loader may still be on its way when the first share is heard: it takes the latest once shown.
+    void shown.then(() => sent && this.showUploadShare(sent));
     try {
-      const reply = await this.myAdsService.createAd(body);
+      const reply = await this.myAdsService.createAd(body, (fraction) => {
+        sent = fraction;
+        this.showUploadShare(fraction);
+      });
       this.appService.dismissLoader();
       await this.storage.set('POST_EDIT_DATA', fields);
       const check = this.validateService.validateResponse(reply);
@@ -239,6 +238,15 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     }
   }
 
+  /** Writes the share of the upload sent so far into the open "Saving ad..." loader. */
+  private showUploadShare(fraction: number): void {
+    void this.loadingCtrl.getTop().then((loader) => {
+      const message = typeof loader?.message === 'string' ? loader.message : '';
+      const at = message.lastIndexOf(SAVING);
+      if (loader && at >= 0) loader.message = message.slice(0, at) + savingText(fraction);
+    });
+  }
+
   /** Fills in what the stored profile and region know: e-mail, owner or agent, currency. */
   private async prefill(): Promise<void> {
     const profile = await this.storage.get<Profile>('profile').catch(() => null);
@@ -256,6 +264,11 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   private async readCategory(): Promise<void> {
     const list = await this.storage.get<string>('categories_without_level').catch(() => null);
     const category = findCategory(list, this.category_id);
+    if (!acceptsPictures(category)) {
+      // The section goes and frees its previews: pictures taken meanwhile are not kept or sent.
+      this.capture.release(this.pictures());
+      this.pictures.set([]);
+    }
     this.posting_accept_images.set(acceptsPictures(category));
     this.owner_agent.set(asksOwnerAgent(category));
   }

@@ -84,16 +84,27 @@ describe('PhotoCaptureService', () => {
       expect(pictures()[0].blob).toBe(chosen);
     });
 
-    it('adds nothing while eight are held, yet replaces any of them', async () => {
-      const eight = Array.from({ length: MAX_PICTURES }, (_, i) => entry(String(i)));
-      const pictures = signal(eight);
+    it.each<[string, CaptureOptions, number]>([
+      ['eight, the most an ad carries', {}, MAX_PICTURES],
+      ['the limit the form sets', { limit: 3 }, 3],
+      ['eight when the form asks for more', { limit: 12 }, MAX_PICTURES],
+    ])('adds nothing while %s are held, yet replaces any of them', async (_l, options, full) => {
+      const held = Array.from({ length: full }, (_, i) => entry(String(i)));
+      const pictures = signal(held);
       device.photoResults = [jpeg('new')];
-      await service.onTakePhoto(pictures, 1, undefined, reporter);
-      expect(pictures()).toBe(eight);
+      await service.onTakePhoto(pictures, 1, undefined, reporter, options);
+      expect(pictures()).toBe(held);
       expect(device.photoSources).toEqual([]);
-      await service.onTakePhoto(pictures, 1, 7, reporter);
-      expect(pictures()).toHaveLength(MAX_PICTURES);
-      expect(pictures()[7].src).toBe('blob:test/1');
+      await service.onTakePhoto(pictures, 1, full - 1, reporter, options);
+      expect(pictures()).toHaveLength(full);
+      expect(pictures()[full - 1].src).toBe('blob:test/1');
+    });
+
+    it('appends below the limit the form sets', async () => {
+      const pictures = signal([entry('a'), entry('b')]);
+      device.photoResults = [jpeg('new')];
+      await service.onTakePhoto(pictures, 0, undefined, reporter, { limit: 3 });
+      expect(pictures().map((e) => e.src)).toEqual(['blob:old/a', 'blob:old/b', 'blob:test/1']);
     });
 
     it('lands in the list as it is when the picture arrives', async () => {
@@ -173,18 +184,8 @@ describe('PhotoCaptureService', () => {
         {},
         ['handleError', 'The source image could not be decoded.'],
       ],
-      [
-        'a lower-case cancel when the case must match',
-        new Error('no image selected'),
-        { matchCase: true },
-        null,
-      ],
-      [
-        'a capitalised cancel when the case must match',
-        new Error(NO_IMAGE_SELECTED),
-        { matchCase: true },
-        ['handleError', NO_IMAGE_SELECTED],
-      ],
+      ['an upper-case cancel text', new Error('NO IMAGE SELECTED'), {}, null],
+      ['a cancel text as a bare value', NO_IMAGE_SELECTED, {}, null],
     ])('%s', async (_label, failure, options, shown) => {
       const before = [entry('a')];
       const pictures = signal(before);

@@ -19,8 +19,8 @@ const CANCELLED = 'no image selected';
 export type CaptureFailureReporter = Pick<BasePage, 'showErrModal' | 'handleError'>;
 
 export interface CaptureOptions {
-  /** Compare the failure with "no image selected" as it is, without turning it to lower case. */
-  matchCase?: boolean;
+  /** How many entries the list may hold (MAX_PICTURES unless the form allows fewer). */
+  limit?: number;
   /** Told when the picture has come and is being prepared (`true`), and when that is over (`false`). */
   preparing?: (busy: boolean) => void;
 }
@@ -36,7 +36,7 @@ export class PhotoCaptureService {
 
   /**
    * One picture from the camera (1) or the library (0): with an index (0 too) it replaces that
-   * entry, without one it is appended while fewer than MAX_PICTURES are held. A closed camera or
+   * entry, without one it is appended while fewer than the limit are held. A closed camera or
    * library is silent, a refused permission opens the error dialog, any other failure goes to the
    * reporter's error handling; the list is then unchanged.
    */
@@ -47,8 +47,9 @@ export class PhotoCaptureService {
     reporter: CaptureFailureReporter,
     options: CaptureOptions = {},
   ): Promise<void> {
+    const limit = Math.min(options.limit ?? MAX_PICTURES, MAX_PICTURES);
     const replaced = index === undefined ? undefined : pictures()[index];
-    if (!replaced && pictures().length >= MAX_PICTURES) return;
+    if (!replaced && pictures().length >= limit) return;
     let entry: PictureEntry;
     try {
       const picture = await this.device.takePhoto(source);
@@ -59,7 +60,7 @@ export class PhotoCaptureService {
         options.preparing?.(false);
       }
     } catch (error) {
-      reportFailure(error, reporter, options);
+      reportFailure(error, reporter);
       return;
     }
     const list = pictures();
@@ -67,7 +68,7 @@ export class PhotoCaptureService {
     if (at >= 0) {
       pictures.set(list.map((e, i) => (i === at ? entry : e)));
       this.processor.release(replaced!);
-    } else if (list.length < MAX_PICTURES) {
+    } else if (list.length < limit) {
       // Appended, also when the entry to replace was removed while the picture was taken.
       pictures.set([...list, entry]);
     } else {
@@ -87,13 +88,10 @@ export class PhotoCaptureService {
   }
 }
 
-function reportFailure(
-  error: unknown,
-  reporter: CaptureFailureReporter,
-  options: CaptureOptions,
-): void {
+/** A closed chooser is told in any case: the browser says "No Image Selected", a device may differ. */
+function reportFailure(error: unknown, reporter: CaptureFailureReporter): void {
   const text = errorMessage(error);
-  if ((options.matchCase ? text : text.toLowerCase()).includes(CANCELLED)) return;
+  if (text.toLowerCase().includes(CANCELLED)) return;
   if (text === PERMISSION_REFUSED) void reporter.showErrModal(PERMISSION_MESSAGE);
   else reporter.handleError(error);
 }

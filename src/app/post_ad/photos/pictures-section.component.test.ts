@@ -15,12 +15,14 @@ import { TestingPictureProcessor } from './testing-picture-processor';
   imports: [PicturesSectionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (shown()) {
-    <app-pictures-section [(pictures)]="pictures" />
+    <app-pictures-section [(pictures)]="pictures" [limit]="limit()" [heading]="heading()" />
   }`,
 })
 class FormHost {
   readonly pictures = signal<PictureEntry[]>([]);
   readonly shown = signal(true);
+  readonly limit = signal(8);
+  readonly heading = signal(true);
 }
 
 const entry = (label: string): PictureEntry => ({
@@ -94,6 +96,50 @@ describe('PicturesSectionComponent', () => {
       expect(addRow() !== null).toBe(add);
     },
   );
+
+  it.each([
+    [3, 2, true],
+    [3, 3, false],
+    [0, 0, false],
+  ])(
+    'with room for %i new pictures and %i held: add row shown: %s; each held one can be replaced',
+    async (limit, n, add) => {
+      host().limit.set(limit);
+      await show(Array.from({ length: n }, (_, i) => String(i)));
+      expect(addRow() !== null).toBe(add);
+      expect(rows().map((r) => button(r, 'Open Gallery') !== undefined)).toEqual(
+        Array.from({ length: n }, () => true),
+      );
+    },
+  );
+
+  it('takes no picture beyond the limit once it is reached while the chooser was open', async () => {
+    host().limit.set(2);
+    await show(['a']);
+    let choose!: (blob: Blob) => void;
+    device.takePhoto = (source) => {
+      device.photoSources.push(source);
+      return new Promise<Blob>((resolve) => (choose = resolve));
+    };
+    await tap(button(addRow(), 'Take Picture'));
+    host().pictures.update((list) => [...list, entry('b')]);
+    await fixture.whenStable();
+    choose(new Blob(['late'], { type: 'image/jpeg' }));
+    await vi.waitFor(() => expect(processor.released).toEqual(['blob:test/1']));
+    expect(
+      host()
+        .pictures()
+        .map((e) => e.src),
+    ).toEqual(['blob:old/a', 'blob:old/b']);
+  });
+
+  it('leaves the heading to a host that has its own', async () => {
+    host().heading.set(false);
+    await fixture.whenStable();
+    expect(root().querySelector('h3')).toBeNull();
+    expect(root().textContent).not.toContain('Upload Pictures');
+    expect(addRow()).not.toBeNull();
+  });
 
   it('replaces the first picture in place from its own Take Picture', async () => {
     await show(['a', 'b']);

@@ -23,8 +23,9 @@ import { PictureEntry } from './picture-entry';
 
 /**
  * The pictures of an ad form: a preview of each with "Take Picture" and "Open Gallery" to replace it
- * and "Remove", and while fewer than eight are held a row that adds one. Failures go to `reporter`,
- * the host screen, when given; otherwise to the page base's own dialog and toast.
+ * and "Remove", and while fewer than `limit` are held a row that adds one. Failures go to `reporter`,
+ * the host screen, when given; otherwise to the page base's own dialog and toast. The section frees
+ * the previews it holds when it goes: a host that hides it must let go of the list too.
  */
 @Component({
   selector: 'app-pictures-section',
@@ -36,12 +37,16 @@ import { PictureEntry } from './picture-entry';
 export class PicturesSectionComponent extends BasePage implements OnInit, OnDestroy {
   readonly pictures = model<PictureEntry[]>([]);
   readonly reporter = input<CaptureFailureReporter>();
+  /** How many pictures the list may hold; a form that already holds others on the server sets less. */
+  readonly limit = input(MAX_PICTURES);
+  /** Off where the host screen has its own heading for the pictures. */
+  readonly heading = input(true);
 
   private readonly capture = inject(PhotoCaptureService);
 
   /** Pictures that have come and are being scaled, which takes a moment for a large one. */
   protected readonly preparing = signal(0);
-  protected readonly canAdd = computed(() => this.pictures().length < MAX_PICTURES);
+  protected readonly canAdd = computed(() => this.pictures().length < this.limit());
   protected readonly tiles = [
     { source: CAMERA, label: 'Take Picture' },
     { source: PHOTO_LIBRARY, label: 'Open Gallery' },
@@ -58,6 +63,7 @@ export class PicturesSectionComponent extends BasePage implements OnInit, OnDest
 
   protected takePhoto(source: 0 | 1, index?: number): Promise<void> {
     return this.capture.onTakePhoto(this.pictures, source, index, this.reporter() ?? this, {
+      limit: this.limit(),
       preparing: (busy) => this.preparing.update((n) => n + (busy ? 1 : -1)),
     });
   }

@@ -55,8 +55,6 @@ export class RegionPage extends WizardPage implements OnInit {
     super.ngOnInit();
     this.followSignIn();
     void this.presetRegion();
-    // The ad form is the next step: fetch it while the user picks the region.
-    void import('../detail/post-ad-detail.page');
   }
 
   protected get newRegion(): string {

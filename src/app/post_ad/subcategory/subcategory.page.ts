@@ -4,10 +4,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonLabel } from '@ionic/angular/ion-label';
 
 import type { Category } from '../../catalogue/catalogue.models';
-import { chooseSubcategory, parseCategory } from '../wizard-choices';
+import { CHOSEN_CATEGORY, chooseSubcategory, parseCategory } from '../wizard-choices';
 import { ChoiceLabel } from '../choice-label.component';
 import { WizardPage } from '../wizard-page';
 import { WizardProgress } from '../wizard-progress.component';
@@ -25,18 +24,21 @@ import { WizardToolbar } from '../wizard-toolbar.component';
     IonItemGroup,
     IonItemDivider,
     IonItem,
-    IonLabel,
     WizardToolbar,
     WizardProgress,
     ChoiceLabel,
   ],
 })
 export class SubcategoryPage extends WizardPage implements OnInit {
-  protected readonly category = signal<Category | null>(null);
+  /** Handed over by the category step when it led here; else read from the store. */
+  protected readonly category = signal<Category | null>(
+    parseCategory(this.router.currentNavigation()?.extras.state?.[CHOSEN_CATEGORY]),
+  );
 
   override ngOnInit(): void {
     super.ngOnInit();
     this.followSignIn();
+    if (this.category()) return;
     void this.storage
       .get('currentSelectedCategory')
       .then((text) => this.category.set(parseCategory(text)));
