@@ -36,6 +36,7 @@ import { AdIcon } from '../../view_ad/ad-icon.component';
 import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
 import { DebounceClickDirective } from '../debounce-click.directive';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
+import { OneAtATime } from '../one-at-a-time';
 import {
   isSessionRefused,
   premiumUrl,
@@ -103,7 +104,7 @@ export class MyAdsEditPage
   protected readonly userMessage = signal('');
   protected readonly repostMessage = signal('');
   /** A repost, removal or activation is on its way: further taps send nothing. */
-  protected readonly busy = signal(false);
+  private readonly action = new OneAtATime();
   /** Slots whose picture failed to load. */
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
 
@@ -266,7 +267,7 @@ export class MyAdsEditPage
 
   protected async onRemove(): Promise<void> {
     const p = this.posting();
-    if (!p || this.busy()) return;
+    if (!p || this.action.busy()) return;
     this.showRemoveModal.set(false);
     await this.runAction('Removing ad...', async () => {
       const reply = await this.myAdsService.deleteAd(
@@ -348,18 +349,17 @@ export class MyAdsEditPage
    * Runs one request that changes the ad under the loader. Taps that come while it is on its way
    * send nothing: the loader can be dismissed, the button cannot be pressed twice for one request.
    */
-  private async runAction(text: string, action: () => Promise<void>): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    void this.appService.presentLoadingWithOptions('Please wait', text);
-    try {
-      await action();
-    } catch (error) {
-      this.handleError(error);
-    } finally {
-      this.busy.set(false);
-      this.appService.dismissLoader();
-    }
+  private runAction(text: string, action: () => Promise<void>): Promise<void> {
+    return this.action.run(async () => {
+      void this.appService.presentLoadingWithOptions('Please wait', text);
+      try {
+        await action();
+      } catch (error) {
+        this.handleError(error);
+      } finally {
+        this.appService.dismissLoader();
+      }
+    });
   }
 
   private signOut(): Promise<void> {
