@@ -37,6 +37,7 @@ import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
 import { DebounceClickDirective } from '../debounce-click.directive';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
 import { OneAtATime } from '../one-at-a-time';
+import { OwnAdRequest } from '../own-ad-request';
 import {
   isSessionRefused,
   premiumUrl,
@@ -88,6 +89,7 @@ export class MyAdsEditPage
 {
   private readonly myAdsService = inject(MyAdsService);
   private readonly menuCtrl = inject(MenuController);
+  private readonly ownAdRequest = inject(OwnAdRequest);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   protected readonly postingId = signal(this.route.snapshot.paramMap.get('id') ?? '');
@@ -105,6 +107,8 @@ export class MyAdsEditPage
   protected readonly repostMessage = signal('');
   /** A repost, removal or activation is on its way: further taps send nothing. */
   private readonly action = new OneAtATime();
+  /** The popovers exist once the ad's first frame is on screen: building them held up that frame. */
+  protected readonly overlaysReady = signal(false);
   /** Slots whose picture failed to load. */
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
 
@@ -154,6 +158,10 @@ export class MyAdsEditPage
       const el = this.slider()?.nativeElement;
       if (el) startSlider(el);
     });
+    afterRenderEffect(() => {
+      if (!this.posting() || this.overlaysReady()) return;
+      requestAnimationFrame(() => setTimeout(() => this.overlaysReady.set(true)));
+    });
   }
 
   override ngOnInit(): void {
@@ -187,7 +195,7 @@ export class MyAdsEditPage
     this.pictures.set([]);
     const id = this.postingId();
     try {
-      const reply = await this.myAdsService.get(id);
+      const reply = await this.ownAdRequest.take(id);
       if (reply?.status === 200 && reply.data?.posting) {
         const posting = reply.data.posting;
         this.posting.set(posting);
