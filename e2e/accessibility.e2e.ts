@@ -13,8 +13,8 @@ interface Stop {
   exclude?: string[];
 }
 
-// The result cards draw their sponsored mark in yellow on white, below AA contrast; they are being
-// rebuilt from Ionic's components, and these rows check them again once that has landed.
+// The result cards draw their sponsored mark below AA contrast in iOS mode (Material mode passes
+// without this exclusion since the cards were rebuilt); these rows check them again once it is mended.
 const RESULT_CARDS = ['app-list-card'];
 
 const menuClosed = (page: Page) =>
@@ -73,6 +73,61 @@ async function filterForm(page: Page, server: ServerInfo): Promise<void> {
   const directory = activeScreen(page, 'app-directory-listing');
   await directory.getByRole('button', { name: 'Filter the results' }).click();
   await directory.locator('app-list-form .make-model').waitFor();
+}
+
+async function myAds(page: Page, server: ServerInfo): Promise<void> {
+  await signedIn(page, server);
+  await openMenu(page, 'app-home');
+  await page.locator('ion-menu[side="start"] ion-item', { hasText: 'My Ads' }).click();
+  await activeScreen(page, 'app-my-ads').locator('ion-card').first().waitFor();
+  await menuClosed(page);
+}
+
+/** The own-ad screen of the demo user's first ad that is active, or inactive. */
+async function ownAd(page: Page, server: ServerInfo, inactive = false): Promise<void> {
+  await myAds(page, server);
+  const status = inactive ? '.status span.inactive' : '.status span:not(.inactive)';
+  await activeScreen(page, 'app-my-ads')
+    .locator('ion-card', { has: page.locator(status) })
+    .first()
+    .click();
+  await activeScreen(page, 'app-myads-edit').locator('h1').waitFor();
+}
+
+/**
+ * An activation step, reached from an inactive ad's "Activate" with the server's answer set here,
+ * so that no code is sent and the shared demo data stay as they are.
+ */
+function activationStep(action: string, screen: string) {
+  return async (page: Page, server: ServerInfo) => {
+    await page.route('**/eapi/v2/posting/*/activate', (route) =>
+      route.fulfill({ json: { status: 200, message: 'Success', data: { action } } }),
+    );
+    await ownAd(page, server, true);
+    await activeScreen(page, 'app-myads-edit').getByRole('button', { name: 'Activate' }).click();
+    await activeScreen(page, screen).locator('ion-button').first().waitFor();
+  };
+}
+
+async function wizard(page: Page, server: ServerInfo): Promise<void> {
+  await signedIn(page, server);
+  await activeScreen(page, 'app-home').getByRole('button', { name: 'Place An Ad' }).click();
+  await activeScreen(page, 'app-post-ad').locator('ion-item').first().waitFor();
+}
+
+async function wizardSubcategory(page: Page, server: ServerInfo): Promise<void> {
+  await wizard(page, server);
+  await activeScreen(page, 'app-post-ad')
+    .locator('ion-item-group', { has: page.locator('ion-item-divider', { hasText: /^For Sale$/ }) })
+    .locator('ion-item')
+    .click();
+  await activeScreen(page, 'app-subcategory').locator('ion-item').nth(1).waitFor();
+}
+
+async function wizardRegion(page: Page, server: ServerInfo): Promise<void> {
+  await wizardSubcategory(page, server);
+  await activeScreen(page, 'app-subcategory').locator('ion-item').first().click();
+  await activeScreen(page, 'app-region').getByRole('button', { name: 'Next' }).waitFor();
 }
 
 /** Every screen and overlay of the visitor's and the account roads; add a row for a new screen. */
@@ -198,6 +253,87 @@ const STOPS: Stop[] = [
       await activeScreen(page, 'app-profile-edit').locator('ion-item.region').click();
       await page.locator('app-select-region-modal [role="radio"]').first().waitFor();
       await presented(page, 'ion-modal');
+    },
+  },
+  { name: 'my ads list', reach: myAds },
+  {
+    name: 'my ads list with its filter panel',
+    reach: async (page, server) => {
+      await myAds(page, server);
+      const list = activeScreen(page, 'app-my-ads');
+      await list.getByRole('button', { name: 'Search and filter your ads' }).click();
+      await list.locator('ion-searchbar input').waitFor();
+    },
+  },
+  { name: 'own-ad screen', reach: ownAd },
+  {
+    name: 'removal confirmation of an own ad',
+    reach: async (page, server) => {
+      await ownAd(page, server);
+      await activeScreen(page, 'app-myads-edit')
+        .getByRole('button', { name: 'Remove', exact: true })
+        .click();
+      await presented(page, 'ion-popover');
+    },
+  },
+  {
+    name: 'removal popover of an own ad',
+    reach: async (page, server) => {
+      // The removal is answered here: the shared demo ad stays.
+      await page.route('**/eapi/v2/posting/*', (route) =>
+        route.request().method() === 'DELETE'
+          ? route.fulfill({
+              json: { status: 200, message: 'Success', data: { remove: 'success' } },
+            })
+          : route.fallback(),
+      );
+      await ownAd(page, server);
+      const screen = activeScreen(page, 'app-myads-edit');
+      await screen.getByRole('button', { name: 'Remove', exact: true }).click();
+      await page.locator('ion-popover').getByRole('button', { name: 'Remove Ad' }).click();
+      await page.locator('ion-popover', { hasText: 'Remove :' }).waitFor();
+      await presented(page, 'ion-popover');
+    },
+  },
+  {
+    name: 'activation popover of an own ad',
+    reach: async (page, server) => {
+      await page.route('**/eapi/v2/posting/*/activate', (route) =>
+        route.fulfill({
+          json: {
+            status: 200,
+            message: 'Success',
+            data: { action: 'default', message: 'Your ad has been activated!' },
+          },
+        }),
+      );
+      await ownAd(page, server, true);
+      await activeScreen(page, 'app-myads-edit').getByRole('button', { name: 'Activate' }).click();
+      await page.locator('ion-popover', { hasText: 'Activate :' }).waitFor();
+      await presented(page, 'ion-popover');
+    },
+  },
+  {
+    name: 'modification modal',
+    reach: async (page, server) => {
+      await ownAd(page, server);
+      await activeScreen(page, 'app-myads-edit').getByRole('button', { name: 'Modify' }).click();
+      await page.locator('ion-modal app-modal-modify-ads ion-textarea').waitFor();
+      await presented(page, 'ion-modal');
+    },
+  },
+  { name: 'activation phone form', reach: activationStep('savephone', 'app-phone-form') },
+  { name: 'activation send step', reach: activationStep('sendsmscode', 'app-send-activation') },
+  { name: 'activation code step', reach: activationStep('processcode', 'app-verify-code') },
+  { name: 'wizard category step', reach: wizard },
+  { name: 'wizard sub-category step', reach: wizardSubcategory },
+  { name: 'wizard region step', reach: wizardRegion },
+  {
+    name: 'wizard detail form',
+    reach: async (page, server) => {
+      await wizardRegion(page, server);
+      await activeScreen(page, 'app-region').getByRole('button', { name: 'Next' }).click();
+      await activeScreen(page, 'app-detail').locator('ion-input').first().waitFor();
     },
   },
   {

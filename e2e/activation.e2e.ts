@@ -1,9 +1,11 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { activeScreen, openApp, openMenu, screenshot, useBrowser } from './support/browser';
-import { callApi, type ServerInfo } from './support/server';
+import { callApi, startTestServer, type ServerInfo, type TestServer } from './support/server';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -90,48 +92,67 @@ async function signInInApp(page: Page, server: ServerInfo): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
 }
 
+/** Opens the own-ad screen of `title` from the list of "My Ads", found with the list's search. */
+async function openFromMyAds(page: Page, title: string): Promise<void> {
+  await openMenu(page, 'app-home');
+  await page.locator('ion-menu[menuId="mainMenu"] ion-item', { hasText: 'My Ads' }).click();
+  const list = activeScreen(page, 'app-my-ads');
+  await list.locator('ion-card').first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
+  await list.getByRole('button', { name: 'Search and filter your ads' }).click();
+  await list.locator('ion-searchbar input').fill(title);
+  await list.getByRole('button', { name: 'Search', exact: true }).click();
+  await list.locator('ion-card', { hasText: title }).click();
+  await activeScreen(page, 'app-myads-edit').locator('h1', { hasText: title }).waitFor();
+}
+
 /**
- * What the own-ad screen does before the activation steps: it stores the ad and opens a step.
- * The app reads its store once at start, so the ad is written and the app started again; the step
- * is then opened through the browser's history, which the app's router follows.
+ * Opens the own-ad screen of an ad, signed in again from the store, and taps "Activate". The app
+ * starts on its home screen whatever the address, so the screen is opened through the browser's
+ * history, which the app's router follows.
  */
-async function openStepAsOwnAdScreen(
+async function activateFromOwnAd(
   page: Page,
   serverUrl: string,
-  ad: unknown,
-  step: string,
-): Promise<void> {
-  await page.evaluate(async (record) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('orvanta');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const name = Array.from(db.objectStoreNames)[0];
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction(name, 'readwrite');
-      tx.objectStore(name).put(record, 'POST_EDIT_DATA');
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, ad);
+  ad: { posting_id: string; title?: unknown },
+) {
   await openApp(page.context(), serverUrl, '/', page);
-  // Signed in again from the store: the main menu offers the user's own ads.
   await page
     .locator('ion-menu[menuId="mainMenu"] ion-item', { hasText: 'My Ads' })
     .waitFor({ state: 'attached' });
   await page.evaluate((url) => {
     history.pushState(null, '', url);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, `/my-ads/activation-steps/${step}`);
+  }, `/my-ads/myads-edit/${ad.posting_id}`);
+  const screen = activeScreen(page, 'app-myads-edit');
+  await screen.locator('h1', { hasText: String(ad.title) }).waitFor();
+  await screen.getByRole('button', { name: 'Activate' }).click();
 }
 
 describe('activating an ad by SMS', () => {
   const chrome = useBrowser();
-  const server = inject('server');
+  let server: TestServer;
+  let db: Database.Database;
+
+  // A server of this file's own, whose verified numbers the first test can clear.
+  beforeAll(async () => {
+    server = await startTestServer();
+    db = new Database(path.join(server.dataDir, 'orvanta.sqlite'));
+  });
+
+  afterAll(async () => {
+    db?.close();
+    await server?.close();
+  });
+
+  /** A number the demo account has verified would activate a new ad at once, without the steps. */
+  const forgetVerifiedNumbers = () =>
+    db
+      .prepare('DELETE FROM phones WHERE user_id = (SELECT user_id FROM users WHERE email = ?)')
+      .run(server.demoEmail);
 
   it('takes a new ad from the phone form through the code to the list, active', async () => {
+    forgetVerifiedNumbers();
     const session = await signInByApi(server);
     const ad = await createAd(server, session, 'Headphones ' + Date.now().toString(36));
     expect(Number(ad.active)).toBe(0);
@@ -144,7 +165,8 @@ describe('activating an ad by SMS', () => {
     const page = await openApp(context, server.url, '/');
 
     await signInInApp(page, server);
-    await openStepAsOwnAdScreen(page, server.url, ad, 'phone-form');
+    await openFromMyAds(page, String(ad.title));
+    await activeScreen(page, 'app-myads-edit').getByRole('button', { name: 'Activate' }).click();
 
     const phone = activeScreen(page, 'app-phone-form');
     await expect(phone.locator('.ad-title').innerText()).resolves.toBe(`Activate : ${ad.title}`);
@@ -174,6 +196,11 @@ describe('activating an ad by SMS', () => {
     await popover.getByRole('button', { name: 'Ok' }).click();
 
     await expect.poll(() => pathname(page)).toBe('/my-ads');
+    // The list itself, loaded again: the ad shows as active there.
+    const card = activeScreen(page, 'app-my-ads').locator('ion-card', {
+      hasText: String(ad.title),
+    });
+    await expect.poll(() => card.locator('.status').innerText()).toBe('Status : Active');
     const after = await callApi(server, 'POST', `/posting/${ad.posting_id}`, {
       json: {},
       headers: session,
@@ -186,23 +213,33 @@ describe('activating an ad by SMS', () => {
     ['md', {}],
     ['ios', { userAgent: IPHONE }],
   ])('shows each step, its error box and the popover accessibly in %s mode', async (mode, opts) => {
+    forgetVerifiedNumbers();
     const session = await signInByApi(server);
     const ad = await createAd(server, session, `Lamp ${mode} ${Date.now().toString(36)}`);
     const context = await chrome.newPhoneContext(opts);
     const page = await openApp(context, server.url, '/');
     await signInInApp(page, server);
 
-    await openStepAsOwnAdScreen(page, server.url, ad, 'phone-form');
+    await activateFromOwnAd(page, server.url, ad);
     await activeScreen(page, 'app-phone-form').locator('ion-input input').waitFor();
     await screenshot(page, `activation-phone-form-${mode}`);
     await expectNoSeriousAxeFindings(page, `phone form (${mode})`);
 
-    // The server's answers are set here, so that no code is sent and the ad stays as it is.
+    // The server's answers are set here, so that no code is sent and the ad stays as it is: the
+    // own-ad screen is sent to the send step, and the send step gets `answer`.
     let answer: Record<string, string> = { action: 'error', message: 'Too many codes.' };
     await page.route('**/eapi/v2/posting/*/activate', (route) =>
-      route.fulfill({ json: { status: 200, message: 'Success', data: answer } }),
+      route.fulfill({
+        json: {
+          status: 200,
+          message: 'Success',
+          data: route.request().postData()?.includes('sendsmscode=')
+            ? answer
+            : { action: 'sendsmscode' },
+        },
+      }),
     );
-    await openStepAsOwnAdScreen(page, server.url, ad, 'send-activation');
+    await activateFromOwnAd(page, server.url, ad);
     const send = activeScreen(page, 'app-send-activation');
     await send.getByRole('button', { name: 'Send Activation Code' }).click();
     await expect(send.locator('.error-box').innerText()).resolves.toContain(
@@ -224,7 +261,10 @@ describe('activating an ad by SMS', () => {
     expect(pathname(page)).toBe('/my-ads/activation-steps/send-activation');
 
     await page.unroute('**/eapi/v2/posting/*/activate');
-    await openStepAsOwnAdScreen(page, server.url, ad, 'verify-code');
+    await page.route('**/eapi/v2/posting/*/activate', (route) =>
+      route.fulfill({ json: { status: 200, message: 'Success', data: { action: 'processcode' } } }),
+    );
+    await activateFromOwnAd(page, server.url, ad);
     const verify = activeScreen(page, 'app-verify-code');
     await verify.getByRole('button', { name: 'Verify' }).click();
     await expect(verify.locator('.error-box').innerText()).resolves.toContain(

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { hashPassword } from '../server/src/account/secrets';
+import { cameraJpeg } from './fixtures/camera-jpeg';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import {
   activeScreen,
@@ -12,6 +13,7 @@ import {
   pressHardwareBack,
   screenshot,
   storedValue,
+  toastText,
   useBrowser,
 } from './support/browser';
 import { callApi, startTestServer, type TestServer } from './support/server';
@@ -79,32 +81,12 @@ describe('my ads', () => {
     });
     demo = signIn.data;
     for (let n = 1; n <= EXTRA_ADS; n++) {
-      const form = new FormData();
-      const fields = {
-        category_id: '51',
-        region_id: '1000',
-        title: `Bookshelf number ${n} in pine`,
-        description: 'Sturdy and light.',
-        currency: 'EUR',
-        item_price: String(10 + n),
-        hide_email: '0',
-      };
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      const reply = await fetch(new URL('/eapi/v2/posting', server.url), {
-        method: 'POST',
-        headers: {
-          'X-Project-Key': server.projectKey,
-          'X-Api-Key': demo.api_key,
-          'X-Access-Key': demo.access_key,
-        },
-        body: form,
-      });
-      expect((await reply.json()).status).toBe(200);
+      await placeAd(`Bookshelf number ${n} in pine`, {}, 'Sturdy and light.', String(10 + n));
     }
     db.prepare(
       `INSERT INTO users (email, password_hash, first_name, last_name, created_at)
        VALUES (?, ?, 'Nina', 'New', strftime('%s', 'now'))`,
-    ).run(NEWCOMER.email, hashPassword(NEWCOMER.password));
+    ).run(NEWCOMER.email, await hashPassword(NEWCOMER.password));
   });
 
   afterAll(async () => {
@@ -188,6 +170,84 @@ describe('my ads', () => {
       .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   }
 
+  /** Places an ad of the demo user, with JPEGs under the given picture numbers. */
+  async function placeAd(
+    title: string,
+    pictures: Record<number, Buffer>,
+    description = 'Solid pine, two doors.',
+    price = '90',
+  ): Promise<string> {
+    const form = new FormData();
+    const fields = {
+      category_id: '51',
+      region_id: '1000',
+      title,
+      description,
+      currency: 'EUR',
+      item_price: price,
+      hide_email: '0',
+    };
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    for (const [n, jpeg] of Object.entries(pictures)) {
+      form.append(`picture${n}`, new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'p.jpg');
+    }
+    const reply = await fetch(new URL('/eapi/v2/posting', server.url), {
+      method: 'POST',
+      headers: {
+        'X-Project-Key': server.projectKey,
+        'X-Api-Key': demo.api_key,
+        'X-Access-Key': demo.access_key,
+      },
+      body: form,
+    });
+    const created = await reply.json();
+    expect(created.status).toBe(200);
+    return String(created.data.posting_id);
+  }
+
+  /** The stored pictures of an ad: number to bytes. */
+  const storedPictures = (postingId: string) =>
+    new Map(
+      (
+        db
+          .prepare(
+            'SELECT p.n, b.data FROM pictures p JOIN blobs b USING (blob_id) WHERE p.posting_id = ? ORDER BY p.n',
+          )
+          .all(Number(postingId)) as { n: number; data: Buffer }[]
+      ).map((row) => [row.n, row.data]),
+    );
+
+  /** Opens the modification modal of the ad shown. */
+  async function openModify(page: Page, screen: Locator) {
+    await screen.getByRole('button', { name: 'Modify' }).click();
+    const modal = page.locator('ion-modal app-modal-modify-ads');
+    await modal.locator('ion-textarea textarea').waitFor();
+    return modal;
+  }
+
+  /** Adds a picture through the modal's file chooser and waits for its preview. */
+  async function addPicture(page: Page, modal: Locator, jpeg: Buffer, previews: number) {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      modal
+        .getByRole('group', { name: 'Add a picture' })
+        .getByRole('button', { name: 'Open Gallery' })
+        .click(),
+    ]);
+    await chooser.setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await expect
+      .poll(() =>
+        modal
+          .locator('app-pictures-section .preview')
+          .evaluateAll(
+            (imgs) =>
+              (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0)
+                .length,
+          ),
+      )
+      .toBe(previews);
+  }
+
   it('lists the ads page by page, stops after an empty page, searches and resets', async () => {
     const page = await openMyAds();
     const sent = recordListRequests(page);
@@ -229,6 +289,10 @@ describe('my ads', () => {
     await list.getByRole('button', { name: 'Place your first ad.' }).waitFor();
     expect(await list.getByText("Sorry, we couldn't find any results.").count()).toBe(0);
     await lookAt(page, 'the empty my ads list', 'my-ads-empty-ios');
+
+    await list.getByRole('button', { name: 'Place your first ad.' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/post-ad');
+    await activeScreen(page, 'app-post-ad').waitFor();
   });
 
   it('reposts an ad once, and a repost refused by the server opens no popover', async () => {
@@ -314,6 +378,111 @@ describe('my ads', () => {
 
     await screen.getByRole('button', { name: 'Back to my ads' }).click();
     await expect.poll(() => titles(page)).not.toContain(title);
+  });
+
+  it('modifies an ad with pictures 1, 2 and 5: the marked one goes, two new ones take 3 and 4', async () => {
+    const title = 'Pine wardrobe with three pictures';
+    const old = {
+      1: await cameraJpeg({ width: 120, height: 90, tint: [200, 40, 40] }),
+      2: await cameraJpeg({ width: 120, height: 90, tint: [40, 200, 40] }),
+      5: await cameraJpeg({ width: 120, height: 90, tint: [40, 40, 200] }),
+    };
+    const postingId = await placeAd(title, old);
+    const page = await openMyAds();
+    const screen = await openAd(page, title);
+    const modal = await openModify(page, screen);
+    await lookAt(page, 'the modification modal', 'my-ads-modify-md');
+
+    const mark = modal.getByRole('button', { name: 'Delete picture 2' });
+    await mark.click();
+    await expect
+      .poll(() =>
+        modal.getByRole('button', { name: 'Keep picture 2' }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    await addPicture(page, modal, await cameraJpeg({ width: 400, height: 300 }), 1);
+    await addPicture(
+      page,
+      modal,
+      await cameraJpeg({ width: 300, height: 400, tint: [9, 9, 9] }),
+      2,
+    );
+    await modal.getByRole('textbox', { name: 'Posting Title: *' }).fill(title + ', renewed');
+
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await modal.waitFor({ state: 'detached' });
+
+    const stored = storedPictures(postingId);
+    expect([...stored.keys()]).toEqual([1, 3, 4, 5]);
+    expect(stored.get(1)!.equals(old[1])).toBe(true);
+    expect(stored.get(5)!.equals(old[5])).toBe(true);
+    for (const n of [3, 4]) expect(stored.get(n)!.subarray(0, 2).toString('hex')).toBe('ffd8');
+    const after = await ownAd(title + ', renewed');
+    expect([1, 2, 3, 4, 5, 6].map((n) => Number(after[`picture${n}`]))).toEqual([1, 0, 1, 1, 1, 0]);
+    // The own-ad screen shows the ad as saved.
+    await screen.locator('h1', { hasText: title + ', renewed' }).waitFor();
+  });
+
+  it('keeps the modal and its edits when the server refuses the update or cannot be reached', async () => {
+    const title = 'Pine chest of drawers';
+    const postingId = await placeAd(title, {});
+    const page = await openMyAds();
+    const screen = await openAd(page, title);
+    const modal = await openModify(page, screen);
+    const titleInput = modal.getByRole('textbox', { name: 'Posting Title: *' });
+    const description = modal.getByRole('textbox', { name: 'Description: *' });
+    await titleInput.fill('Pine chest, five drawers');
+    await description.fill('x'.repeat(20001));
+    await addPicture(page, modal, await cameraJpeg({ width: 400, height: 300 }), 1);
+
+    const cases: [string, () => Promise<void>, RegExp][] = [
+      ['refused', async () => undefined, /Description must be at most 20000 characters\./],
+      ['unreachable', () => server.stop(), /./],
+    ];
+    for (const [label, before, message] of cases) {
+      await before();
+      await modal.getByRole('button', { name: 'Save' }).click();
+      expect(await toastText(page), label).toMatch(message);
+      await page.waitForTimeout(300);
+      expect(await modal.isVisible(), label).toBe(true);
+      expect(await titleInput.inputValue(), label).toBe('Pine chest, five drawers');
+      expect((await description.inputValue()).length, label).toBe(20001);
+      expect(await modal.locator('app-pictures-section .preview').count(), label).toBe(1);
+      await page
+        .locator('ion-toast')
+        .evaluateAll((toasts) =>
+          Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss())),
+        );
+    }
+    await server.start();
+    expect((await ownAd(title)).title).toBe(title);
+    expect([...storedPictures(postingId).keys()]).toEqual([]);
+
+    // Back online and within the limit, the same edits are saved.
+    await description.fill('Five deep drawers.');
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await modal.waitFor({ state: 'detached' });
+    const saved = await ownAd('Pine chest, five drawers');
+    expect(saved.description).toBe('Five deep drawers.');
+    expect([...storedPictures(postingId).keys()]).toEqual([1]);
+  });
+
+  it('opens the premium page of the ad in the browser, its values encoded', async () => {
+    const title = 'Oak dining table with four chairs';
+    const ad = await ownAd(title);
+    const page = await openMyAds();
+    const screen = await openAd(page, title);
+    const [opened] = await Promise.all([
+      page.context().waitForEvent('page'),
+      screen.getByRole('button', { name: 'Premium' }).click(),
+    ]);
+    await expect.poll(() => opened.url()).toContain('premium.epl');
+    const url = new URL(opened.url());
+    expect(url.pathname).toBe('/scripts/posting/premium.epl');
+    expect(url.searchParams.get('id')).toBe(ad.unique_id);
+    expect(url.searchParams.get('email')).toBe(server.demoEmail);
+    expect([...url.searchParams.keys()]).toEqual(['id', 'email']);
+    await opened.close();
   });
 
   it('leads back from an ad to the reloaded list, and from the list to the home screen', async () => {

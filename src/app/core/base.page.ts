@@ -17,6 +17,9 @@ import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
 import { presentToast } from './toast';
 
+/** How long a screen's taps must pause before its action runs, and the guard of tapped buttons. */
+export const DEBOUNCE_TIME = 800;
+
 /** Base of every screen: services on first use, the debounced action notifier, messages and the screen's error path. */
 @Directive()
 export abstract class BasePage implements OnInit, OnDestroy {
@@ -26,7 +29,7 @@ export abstract class BasePage implements OnInit, OnDestroy {
   /** Set here, since the route is only reachable from the screen's own injector. */
   protected readonly route = inject(ActivatedRoute);
 
-  readonly DEBOUNCE_TIME = 800;
+  readonly DEBOUNCE_TIME = DEBOUNCE_TIME;
   /** Fired by the screen's main button; the action runs once the taps have paused for DEBOUNCE_TIME. */
   readonly notifier = new Subject<void>();
   private readonly notifierSubscriptions = new Subscription();

@@ -48,6 +48,7 @@ import { AdIcon } from '../view_ad/ad-icon.component';
 import { MyAdsReply, MyAdsService } from '../post_ad/my-ads.service';
 import { Posting } from '../post_ad/posting.model';
 import { isSessionRefused, signOutToLogin, thumbnailUrl } from './own-ads';
+import { OwnAdRequest } from './own-ad-request';
 import { PagedList } from './paged-list';
 
 /** The list's criteria, in the order in which they are sent. */
@@ -142,6 +143,7 @@ export class MyAdsListState {
 export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly myAdsService = inject(MyAdsService);
   private readonly navCtrl = inject(NavController);
+  private readonly ownAdRequest = inject(OwnAdRequest);
   private readonly content = viewChild(IonContent);
 
   /** The two select lists of the filter panel. */
@@ -261,7 +263,9 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   }
 
   protected editMyAd(posting: Posting): void {
-    void this.router.navigate(['/my-ads/myads-edit', String(posting.posting_id ?? '')]);
+    const id = String(posting.posting_id ?? '');
+    this.ownAdRequest.start(id);
+    void this.router.navigate(['/my-ads/myads-edit', id]);
   }
 
   protected goPostAd(): void {

@@ -4,6 +4,7 @@ import { MyAdsService, type ActivateAdReply } from '../../post_ad/my-ads.service
 import type { Posting } from '../../post_ad/posting.model';
 import { BasePage } from '../../core/base.page';
 import { getFormUrlEncoded } from '../../core/url-encoding';
+import { OneAtATime } from '../one-at-a-time';
 
 export const ACTIVATION_AD_KEY = 'POST_EDIT_DATA';
 
@@ -17,7 +18,7 @@ export abstract class ActivationStep extends BasePage implements OnInit {
   private readonly myAds = inject(MyAdsService);
   protected readonly ad = signal<Posting | null>(null);
   protected readonly supportEmail = this.settings.contact_email;
-  private sending = false;
+  private readonly sending = new OneAtATime();
 
   protected postingId(): string {
     return String(this.ad()?.posting_id ?? '');
@@ -47,17 +48,16 @@ export abstract class ActivationStep extends BasePage implements OnInit {
     await this.router.navigateByUrl('/login');
   }
 
-  private async runOnce(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      await this.act();
-    } catch (error) {
-      this.handleError(error);
-    } finally {
-      this.sending = false;
-      this.appService.dismissLoader();
-    }
+  private runOnce(): Promise<void> {
+    return this.sending.run(async () => {
+      try {
+        await this.act();
+      } catch (error) {
+        this.handleError(error);
+      } finally {
+        this.appService.dismissLoader();
+      }
+    });
   }
 }
 

@@ -36,6 +36,8 @@ import { AdIcon } from '../../view_ad/ad-icon.component';
 import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
 import { DebounceClickDirective } from '../debounce-click.directive';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
+import { OneAtATime } from '../one-at-a-time';
+import { OwnAdRequest } from '../own-ad-request';
 import {
   isSessionRefused,
   premiumUrl,
@@ -87,6 +89,7 @@ export class MyAdsEditPage
 {
   private readonly myAdsService = inject(MyAdsService);
   private readonly menuCtrl = inject(MenuController);
+  private readonly ownAdRequest = inject(OwnAdRequest);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   protected readonly postingId = signal(this.route.snapshot.paramMap.get('id') ?? '');
@@ -103,7 +106,9 @@ export class MyAdsEditPage
   protected readonly userMessage = signal('');
   protected readonly repostMessage = signal('');
   /** A repost, removal or activation is on its way: further taps send nothing. */
-  protected readonly busy = signal(false);
+  private readonly action = new OneAtATime();
+  /** The popovers exist once the ad's first frame is on screen: building them held up that frame. */
+  protected readonly overlaysReady = signal(false);
   /** Slots whose picture failed to load. */
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
 
@@ -153,6 +158,10 @@ export class MyAdsEditPage
       const el = this.slider()?.nativeElement;
       if (el) startSlider(el);
     });
+    afterRenderEffect(() => {
+      if (!this.posting() || this.overlaysReady()) return;
+      requestAnimationFrame(() => setTimeout(() => this.overlaysReady.set(true)));
+    });
   }
 
   override ngOnInit(): void {
@@ -186,7 +195,7 @@ export class MyAdsEditPage
     this.pictures.set([]);
     const id = this.postingId();
     try {
-      const reply = await this.myAdsService.get(id);
+      const reply = await this.ownAdRequest.take(id);
       if (reply?.status === 200 && reply.data?.posting) {
         const posting = reply.data.posting;
         this.posting.set(posting);
@@ -266,7 +275,7 @@ export class MyAdsEditPage
 
   protected async onRemove(): Promise<void> {
     const p = this.posting();
-    if (!p || this.busy()) return;
+    if (!p || this.action.busy()) return;
     this.showRemoveModal.set(false);
     await this.runAction('Removing ad...', async () => {
       const reply = await this.myAdsService.deleteAd(
@@ -348,18 +357,17 @@ export class MyAdsEditPage
    * Runs one request that changes the ad under the loader. Taps that come while it is on its way
    * send nothing: the loader can be dismissed, the button cannot be pressed twice for one request.
    */
-  private async runAction(text: string, action: () => Promise<void>): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    void this.appService.presentLoadingWithOptions('Please wait', text);
-    try {
-      await action();
-    } catch (error) {
-      this.handleError(error);
-    } finally {
-      this.busy.set(false);
-      this.appService.dismissLoader();
-    }
+  private runAction(text: string, action: () => Promise<void>): Promise<void> {
+    return this.action.run(async () => {
+      void this.appService.presentLoadingWithOptions('Please wait', text);
+      try {
+        await action();
+      } catch (error) {
+        this.handleError(error);
+      } finally {
+        this.appService.dismissLoader();
+      }
+    });
   }
 
   private signOut(): Promise<void> {
