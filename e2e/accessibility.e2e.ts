@@ -13,10 +13,6 @@ interface Stop {
   exclude?: string[];
 }
 
-// The result cards draw their sponsored mark below AA contrast in iOS mode (Material mode passes
-// without this exclusion since the cards were rebuilt); these rows check them again once it is mended.
-const RESULT_CARDS = ['app-list-card'];
-
 const menuClosed = (page: Page) =>
   page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
 
@@ -165,7 +161,7 @@ const STOPS: Stop[] = [
       await activeScreen(page, 'app-region-listing').locator('app-main-categories').waitFor();
     },
   },
-  { name: 'directory listing', reach: carsDirectory, exclude: RESULT_CARDS },
+  { name: 'directory listing', reach: carsDirectory },
   {
     name: 'ad view',
     reach: async (page, server) => {
@@ -174,7 +170,7 @@ const STOPS: Stop[] = [
       await activeScreen(page, 'app-view-ad').getByText('Posting ID:').waitFor();
     },
   },
-  { name: 'directory filter form', reach: filterForm, exclude: RESULT_CARDS },
+  { name: 'directory filter form', reach: filterForm },
   {
     name: 'sort action sheet of the filter form',
     reach: async (page, server) => {
@@ -400,7 +396,10 @@ describe('place of a row in a list drawn in part', () => {
     page
       .locator(rows)
       .evaluateAll((els) =>
-        els.map((e) => [Number(e.getAttribute('aria-posinset')), e.getAttribute('aria-setsize')]),
+        els.map((e): [number, number] => [
+          Number(e.getAttribute('aria-posinset')),
+          Number(e.getAttribute('aria-setsize')),
+        ]),
       );
 
   it('is that of the whole region list in the region chooser, after a scroll too', async () => {

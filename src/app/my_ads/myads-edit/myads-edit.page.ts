@@ -27,6 +27,7 @@ import type { SwiperContainer } from 'swiper/element';
 
 import type { Profile } from '../../account/profile.model';
 import { AmFromUnixPipe } from '../../browse/am-from-unix';
+import { priceText } from '../../browse/list-card/price-text';
 import { ResponseEnvelope } from '../../core/api';
 import { BasePage } from '../../core/base.page';
 import { getFormUrlEncoded } from '../../core/url-encoding';
@@ -138,7 +139,10 @@ export class MyAdsEditPage
   protected readonly expirationDate = computed(() => parseDate(this.posting()?.expiration_date));
   protected readonly inactive = computed(() => this.posting()?.ad_status === 'Inactive');
   protected readonly removable = computed(() => this.posting()?.active == 1);
-  protected readonly price = computed(() => knownText(this.posting()?.item_price));
+  protected readonly price = computed(() => {
+    const p = this.posting();
+    return p ? priceText(p) : '';
+  });
   /** What the activation popover names: currency, price with a comma, then the title. */
   protected readonly activationLine = computed(() => {
     const p = this.posting();
