@@ -17,7 +17,10 @@ describe('SiteErrorHandler', () => {
   let handler: ErrorHandler;
   let consoleError: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The handler loads its reporting code on the first error; here it is at hand from the start, so
+    // the few ticks each step waits are not spent on a download.
+    await import('./error-report');
     TestBed.configureTestingModule({
       providers: [...provideTestingCore(), { provide: ErrorHandler, useClass: SiteErrorHandler }],
     });

@@ -6,6 +6,7 @@ import { ResponseEnvelope } from '../core/api';
 import { BaseService } from '../core/base.service';
 import { SETTINGS } from '../core/settings';
 import { Posting } from '../post_ad/posting.model';
+import { AdReply, AdRequests } from './ad-request';
 
 /** One stored picture of an ad on the server. */
 export interface PictureEntry {
@@ -28,11 +29,11 @@ export class ViewAdService extends BaseService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
 
-  /** GET of the public ad; a failed request rejects. */
-  get(id: string): Promise<ResponseEnvelope<{ posting: Posting }>> {
-    return firstValueFrom(
-      this.http.get<ResponseEnvelope<{ posting: Posting }>>('/posting/' + encodeURIComponent(id)),
-    );
+  private readonly adRequests = inject(AdRequests);
+
+  /** GET of the public ad (or the reply of the one sent on the tap that opened it); a failed request rejects. */
+  get(id: string): Promise<AdReply> {
+    return this.adRequests.take(id);
   }
 
   /** Sends the report as a JSON body with exactly the two members. */

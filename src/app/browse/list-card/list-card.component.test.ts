@@ -1,9 +1,11 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { provideTestingCore } from '../../core/testing-providers';
+import { provideTestingCore, TEST_SETTINGS } from '../../core/testing-providers';
 import { Posting } from '../../post_ad/posting.model';
+import { AdRequests } from '../../view_ad/ad-request';
 import { ListCard } from './list-card.component';
 import { PRICE_CASES } from './price-cases.testing';
 
@@ -88,11 +90,18 @@ describe('ListCard', () => {
     },
   );
 
-  it('opens the ad on a tap', async () => {
+  it('opens the ad on a tap, its request sent with the tap for the screen to take up', async () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     const link = (await render(POSTING)).querySelector('a')!;
     expect(link.getAttribute('href')).toBe('/view-ad/1234');
     link.click();
     expect(navigate).toHaveBeenCalledWith(['/view-ad', '1234']);
+
+    const http = TestBed.inject(HttpTestingController);
+    await new Promise((resolve) => setTimeout(resolve));
+    http.expectOne(TEST_SETTINGS.rest_api + 'posting/1234').flush({ status: 200, message: '' });
+    const taken = TestBed.inject(AdRequests).take('1234');
+    http.expectNone(TEST_SETTINGS.rest_api + 'posting/1234');
+    await expect(taken).resolves.toEqual({ status: 200, message: '' });
   });
 });

@@ -11,6 +11,7 @@ import { Router } from '@angular/router';
 
 import { SETTINGS } from '../../core/settings';
 import { Posting } from '../../post_ad/posting.model';
+import { AdRequests } from '../../view_ad/ad-request';
 import { AmFromUnixPipe } from '../am-from-unix';
 import { priceText } from './price-text';
 
@@ -29,6 +30,7 @@ import { priceText } from './price-text';
 export class ListCard {
   private readonly router = inject(Router);
   private readonly settings = inject(SETTINGS);
+  private readonly adRequests = inject(AdRequests);
 
   readonly posting = input.required<Posting>();
 
@@ -49,6 +51,9 @@ export class ListCard {
 
   protected openAd(event: MouseEvent): void {
     event.preventDefault();
-    void this.router.navigate(['/view-ad', this.posting().posting_id]);
+    const id = String(this.posting().posting_id);
+    // The ad's request goes out with the tap, not once its screen has been made.
+    this.adRequests.send(id);
+    void this.router.navigate(['/view-ad', id]);
   }
 }
