@@ -412,7 +412,7 @@ describe('place of a row in a list drawn in part', () => {
     const top = await places(page, rows);
     const size = top[0][1];
     expect(top[0][0]).toBe(1);
-    expect(Number(size)).toBeGreaterThan(top.length * 10);
+    expect(size).toBeGreaterThan(top.length * 10);
 
     await page
       .locator('app-select-region-modal app-virtual-rows .viewport')
@@ -427,7 +427,7 @@ describe('place of a row in a list drawn in part', () => {
     await page.locator('app-select-region-modal ion-searchbar input').fill('Lyon');
     await expect.poll(async () => (await places(page, rows))[0]?.[1]).not.toBe(size);
     const matches = await places(page, rows);
-    expect(matches).toEqual(matches.map((_, i) => [i + 1, String(matches.length)]));
+    expect(matches).toEqual(matches.map((_, i) => [i + 1, matches.length]));
   });
 
   it('is that of every result of the search on the directory listing', async () => {
@@ -445,6 +445,6 @@ describe('place of a row in a list drawn in part', () => {
 
     const drawn = await places(page, 'app-directory-listing app-list-card');
     expect(drawn.map(([at]) => at)).toEqual(drawn.map((_, i) => i + 1));
-    expect(new Set(drawn.map(([, of]) => of))).toEqual(new Set([String(data.total)]));
+    expect(new Set(drawn.map(([, of]) => of))).toEqual(new Set([Number(data.total)]));
   });
 });
