@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+
+import { CategoryMenuButton } from './category-menu-button.component';
 
 /** The toolbar of the browsing screens: main menu, title (or the brand), category menu. */
 @Component({
   selector: 'app-main-toolbar',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, CategoryMenuButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
@@ -28,9 +27,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
         }
       </ion-title>
       <ion-buttons slot="end">
-        <ion-button (click)="toggleCategoryMenu()" aria-label="Open the category menu">
-          <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
-        </ion-button>
+        <app-category-menu-button />
       </ion-buttons>
     </ion-toolbar>
   `,
@@ -48,13 +45,5 @@ import { MenuController } from '@ionic/angular/menu-controller';
   `,
 })
 export class MainToolbar {
-  private readonly menuCtrl = inject(MenuController);
-
   readonly title = input<string | null | undefined>('');
-
-  /** The category menu may have been disabled by a screen; enable it before opening it. */
-  protected async toggleCategoryMenu(): Promise<void> {
-    await this.menuCtrl.enable(true, 'catMenu');
-    await this.menuCtrl.toggle('catMenu');
-  }
 }

@@ -1,18 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 
+import { CategoryMenuButton } from '../core/category-menu-button.component';
 import { WIZARD_TITLE } from './wizard-page';
 
 /** Toolbar of the wizard's later steps: back (to `backHref` without history), title, category menu. */
 @Component({
   selector: 'app-wizard-toolbar',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, CategoryMenuButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
@@ -21,9 +19,7 @@ import { WIZARD_TITLE } from './wizard-page';
       </ion-buttons>
       <ion-title>{{ title }}</ion-title>
       <ion-buttons slot="end">
-        <ion-button (click)="toggleCategoryMenu()" aria-label="Open the category menu">
-          <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
-        </ion-button>
+        <app-category-menu-button />
       </ion-buttons>
     </ion-toolbar>
   `,
@@ -34,13 +30,6 @@ import { WIZARD_TITLE } from './wizard-page';
   `,
 })
 export class WizardToolbar {
-  private readonly menuCtrl = inject(MenuController);
-
   readonly backHref = input.required<string>();
   protected readonly title = WIZARD_TITLE;
-
-  protected async toggleCategoryMenu(): Promise<void> {
-    await this.menuCtrl.enable(true, 'catMenu');
-    await this.menuCtrl.toggle('catMenu');
-  }
 }

@@ -21,7 +21,6 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 
@@ -30,6 +29,7 @@ import { AmFromUnixPipe } from '../../browse/am-from-unix';
 import { priceText } from '../../browse/list-card/price-text';
 import { ResponseEnvelope } from '../../core/api';
 import { BasePage } from '../../core/base.page';
+import { CategoryMenuButton } from '../../core/category-menu-button.component';
 import { getFormUrlEncoded } from '../../core/url-encoding';
 import { MyAdsService } from '../../post_ad/my-ads.service';
 import { Posting } from '../../post_ad/posting.model';
@@ -71,6 +71,7 @@ const ACTIVATION_STEPS: Record<string, string> = {
     AmFromUnixPipe,
     AdIcon,
     DebounceClickDirective,
+    CategoryMenuButton,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -89,7 +90,6 @@ export class MyAdsEditPage
   implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 {
   private readonly myAdsService = inject(MyAdsService);
-  private readonly menuCtrl = inject(MenuController);
   private readonly ownAdRequest = inject(OwnAdRequest);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
@@ -338,10 +338,6 @@ export class MyAdsEditPage
 
   protected editMyAd(): void {
     void this.router.navigate(['/my-ads/myads-edit', this.postingId(), String(refreshToken())]);
-  }
-
-  protected toggleCategoryMenu(): void {
-    void this.menuCtrl.enable(true, 'catMenu').then(() => this.menuCtrl.toggle('catMenu'));
   }
 
   protected hidePicture(id: number): void {
