@@ -98,9 +98,10 @@ export class PictureGalleryModal extends BaseModal {
   /** The slider measures itself, so it starts once the modal is on screen. */
   async ionViewWillEnter(): Promise<void> {
     const { initGallerySlider } = await import('./picture-slider');
-    initGallerySlider(this.slider().nativeElement, this.start(), (position) =>
-      this.moved()(position),
-    );
+    const el = this.slider().nativeElement;
+    // Closed before the slider's code arrived: there is nothing on screen to start.
+    if (!el.isConnected) return;
+    initGallerySlider(el, this.start(), (position) => this.moved()(position));
   }
 
   protected hide(id: number): void {
