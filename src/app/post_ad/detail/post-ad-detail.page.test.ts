@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -65,6 +65,9 @@ describe('PostAdDetailPage', () => {
     const fixture = TestBed.createComponent(PostAdDetailPage);
     const page = fixture.componentInstance;
     await fixture.whenStable();
+    // The form below its first screenful and the confirmation come a moment after the screen.
+    for (const block of await fixture.getDeferBlocks())
+      await block.render(DeferBlockState.Complete);
     await vi.waitFor(() => expect(page['form'].getRawValue()['email']).toBe('ann@example.org'));
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -108,6 +111,7 @@ describe('PostAdDetailPage', () => {
         { provide: AuthService, useValue: { authState, isAuthenticated: () => authState.value } },
       ],
     });
+    await TestBed.compileComponents();
     const store = device.keyValueStore;
     await store.set('categories_without_level', JSON.stringify(CATEGORIES));
     await store.set('profile', { email: 'ann@example.org', type: 'Private', currency: 'USD' });
