@@ -91,6 +91,8 @@ describe('MyAdsEditPage', () => {
     service['get'].mockResolvedValue(loaded(posting));
     fixture.detectChanges();
     await vi.waitFor(() => expect(setup.fakes.storage.set).toHaveBeenCalled());
+    // What lies under the title follows a frame after it.
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('.dates')).not.toBeNull());
     await fixture.whenStable();
   }
 

@@ -108,7 +108,9 @@ export class MyAdsEditPage
   protected readonly repostMessage = signal('');
   /** A repost, removal or activation is on its way: further taps send nothing. */
   private readonly action = new OneAtATime();
-  /** The popovers exist once the ad's first frame is on screen: building them held up that frame. */
+  /** The ad under its title (facts, description, dates, actions) is drawn a frame after the title. */
+  protected readonly detailsShown = signal(false);
+  /** The popovers exist once the whole ad is on screen: building them held up its frames. */
   protected readonly overlaysReady = signal(false);
   /** Slots whose picture failed to load. */
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
@@ -163,7 +165,11 @@ export class MyAdsEditPage
       if (el) startSlider(el);
     });
     afterRenderEffect(() => {
-      if (!this.posting() || this.overlaysReady()) return;
+      if (!this.posting() || this.detailsShown()) return;
+      requestAnimationFrame(() => setTimeout(() => this.detailsShown.set(true)));
+    });
+    afterRenderEffect(() => {
+      if (!this.detailsShown() || this.overlaysReady()) return;
       requestAnimationFrame(() => setTimeout(() => this.overlaysReady.set(true)));
     });
   }
