@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   effect,
@@ -7,6 +6,7 @@ import {
   OnDestroy,
   OnInit,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -66,8 +66,11 @@ export const MY_ADS_FILTERS = [
   { value: 'premium', label: 'Premium' },
 ] as const;
 
-/** Height of the shortest card (one line of title), in pixels. */
-const SHORTEST_CARD = 100;
+/**
+ * Height of the shortest card (one line of title) with the gap to the next, in pixels: so many of
+ * them fill the screen, the toolbar's share included.
+ */
+const SHORTEST_CARD = 107;
 /** Cards drawn per frame after the first screenful, small enough to keep scrolling smooth. */
 const CARDS_PER_FRAME = 6;
 
@@ -119,7 +122,7 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   protected readonly searchFilter = this.state.searchFilter;
   protected readonly search = this.state.search;
   protected readonly showFilter = this.state.showFilter;
-  /** The screen's first frame is drawn: the pull, the further pages and the button may follow. */
+  /** The first load is on screen: the pull, the further pages and the button may follow. */
   protected readonly restShown = signal(false);
   /** Thumbnails that failed to load, by posting id. */
   protected readonly failedThumbs = signal<ReadonlySet<unknown>>(new Set());
@@ -138,7 +141,9 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   protected readonly cards = new StagedList(
     this.list.items,
     (continued) =>
-      Math.ceil((continued ? this.spaceUnderEnd : window.innerHeight) / SHORTEST_CARD) + 1,
+      continued
+        ? Math.ceil(this.spaceUnderEnd / SHORTEST_CARD) + 1
+        : Math.ceil(window.innerHeight / SHORTEST_CARD),
     CARDS_PER_FRAME,
   );
   /** How much of the screen lay under the list's end when the last further page was asked for. */
@@ -150,7 +155,11 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   constructor() {
     super();
     this.onNotify(() => this.searchAds());
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.restShown.set(true))));
+    // Once the first load has been drawn and painted, so that building them does not hold it up.
+    effect(() => {
+      if (this.list.loading() || untracked(this.restShown)) return;
+      requestAnimationFrame(() => setTimeout(() => this.restShown.set(true)));
+    });
     // Each drawn step asks for the next one on the following frame, until the list is drawn.
     effect((onCleanup) => {
       this.cards.size();
