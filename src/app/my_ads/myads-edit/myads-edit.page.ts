@@ -7,6 +7,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   inject,
+  Injector,
   OnDestroy,
   OnInit,
   signal,
@@ -36,6 +37,7 @@ import { Posting } from '../../post_ad/posting.model';
 import { AdIcon } from '../../view_ad/ad-icon.component';
 import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
 import { DebounceClickDirective } from '../debounce-click.directive';
+import { MyAdsFirstPage } from '../first-page';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
 import { OneAtATime } from '../one-at-a-time';
 import { OwnAdRequest } from '../own-ad-request';
@@ -91,6 +93,7 @@ export class MyAdsEditPage
 {
   private readonly myAdsService = inject(MyAdsService);
   private readonly ownAdRequest = inject(OwnAdRequest);
+  private readonly screenInjector = inject(Injector);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   protected readonly postingId = signal(this.route.snapshot.paramMap.get('id') ?? '');
@@ -339,6 +342,8 @@ export class MyAdsEditPage
   }
 
   goBackToMyAds(): void {
+    // The list's first page travels while the list is entered again.
+    this.screenInjector.get(MyAdsFirstPage).start();
     void this.router.navigateByUrl('/my-ads/?refresh=' + refreshToken(), { replaceUrl: true });
   }
 
