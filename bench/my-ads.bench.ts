@@ -253,20 +253,39 @@ function rows(label: string, timings: Timing[], budget: string): Row[] {
 const over = (timings: Timing[], budget: number) =>
   `${ms(median(timings.map((t) => t.shown - t.roundTrip)))} over it (target ≤ ${budget} ms)`;
 
-let server: Promise<{ url: string; close(): Promise<void> }> | undefined;
-let dataDir: string | undefined;
-
-function appUrl(): Promise<string> {
-  server ??= (async () => {
-    const { startServer } = await import('../server/src/start');
-    dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-my-ads-'));
-    return startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir: WWW_DIR });
-  })();
-  return server.then((s) => s.url);
+interface App {
+  target: Promise<Server>;
+  close(): Promise<void>;
 }
 
-async function myAds(): Promise<Row[]> {
-  const target = await setUp(await appUrl());
+/** A server of its own, on a fresh copy of the seed with the extra ads, for each build measured. */
+const apps = new Map<string, App>();
+
+function app(wwwDir: string): Promise<Server> {
+  let entry = apps.get(wwwDir);
+  if (!entry) {
+    const started = (async () => {
+      const { startServer } = await import('../server/src/start');
+      const dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-my-ads-'));
+      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir });
+      return { server, dataDir };
+    })();
+    entry = {
+      target: started.then(({ server }) => setUp(server.url)),
+      close: async () => {
+        const { server, dataDir } = await started;
+        await server.close();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+    apps.set(wwwDir, entry);
+  }
+  return entry.target;
+}
+
+/** The figures of the build in `wwwDir` (by default the current one). */
+async function myAds(wwwDir = WWW_DIR): Promise<Row[]> {
+  const target = await app(wwwDir);
   const browser = await launchBrowser();
   const entries: Timing[] = [];
   const further: Timing[] = [];
@@ -300,6 +319,5 @@ async function myAds(): Promise<Row[]> {
 export const sections = { 'my-ads': myAds };
 
 export async function close(): Promise<void> {
-  await (await server)?.close();
-  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  await Promise.all([...apps.values()].map((entry) => entry.close()));
 }

@@ -87,7 +87,8 @@ async function ownAd(page: Page, server: ServerInfo, inactive = false): Promise<
     .locator('ion-card', { has: page.locator(status) })
     .first()
     .click();
-  await activeScreen(page, 'app-myads-edit').locator('h1').waitFor();
+  // The title shows first; the rest of the ad follows it.
+  await activeScreen(page, 'app-myads-edit').getByRole('button', { name: 'Modify' }).waitFor();
 }
 
 /**

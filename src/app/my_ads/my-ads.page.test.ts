@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordNavigations, recordToasts, screenFakes } from '../account/testing/screen-fakes';
 import { MyAdsService } from '../post_ad/my-ads.service';
+import { MyAdsFirstPage } from './first-page';
 import { MyAdsPage } from './my-ads.page';
 
 const ad = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -123,6 +124,48 @@ describe('MyAdsPage', () => {
     fixture = TestBed.createComponent(MyAdsPage);
     await enter();
     expect(sent().at(-1)).toEqual(['/?page=1', '{"sort":"","filter":"","q":"bike"}']);
+  });
+
+  describe('with page 1 sent ahead as "My Ads" was tapped', () => {
+    let replies: ((reply: unknown) => void)[];
+
+    beforeEach(() => {
+      replies = [];
+      getMyAds.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+      TestBed.inject(MyAdsFirstPage).start();
+      fixture.detectChanges();
+      screen().ionViewWillEnter();
+    });
+
+    const answer = async (n: number, reply: unknown) => {
+      replies[n](reply);
+      await vi.waitFor(() => expect(screen().list.loading()).toBe(false));
+      await fixture.whenStable();
+    };
+
+    it('takes it as its first load and asks for one page at a time after it', async () => {
+      void screen().list.next();
+      expect(sent()).toEqual([['/?page=1', '{"sort":"","filter":"","q":""}']]);
+      await answer(0, page(ad('1'), ad('2')));
+      expect(titles()).toEqual(['Ad 1', 'Ad 2']);
+      void screen().list.next();
+      void screen().list.next();
+      expect(sent().map(([suffix]) => suffix)).toEqual(['/?page=1', '/?page=2']);
+      await answer(1, page(ad('3')));
+      expect(titles()).toEqual(['Ad 1', 'Ad 2', 'Ad 3']);
+    });
+
+    it('drops its reply when a search has started since', async () => {
+      (screen() as unknown as { setCriterion(n: string, v: string): void }).setCriterion('q', 'x');
+      void screen().searchAds();
+      expect(sent()).toEqual([
+        ['/?page=1', '{"sort":"","filter":"","q":""}'],
+        ['/?page=1', '{"sort":"","filter":"","q":"x"}'],
+      ]);
+      replies[1](page(ad('found')));
+      await answer(0, page(ad('stale')));
+      expect(titles()).toEqual(['Ad found']);
+    });
   });
 
   it.each([

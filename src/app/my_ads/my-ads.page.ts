@@ -3,10 +3,10 @@ import {
   Component,
   effect,
   inject,
-  Injectable,
   OnDestroy,
   OnInit,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,25 +38,17 @@ import type {
   ViewWillLeave,
 } from '@ionic/angular';
 
-import { filter } from 'rxjs';
-
-import { AuthService } from '../account/auth.service';
 import { BasePage } from '../core/base.page';
 import { AmFromUnixPipe } from '../browse/am-from-unix';
 import { StagedList } from '../browse/directory-listing/staged-list';
 import { AdIcon } from '../view_ad/ad-icon.component';
-import { MyAdsReply, MyAdsService } from '../post_ad/my-ads.service';
+import type { MyAdsReply } from '../post_ad/my-ads.service';
 import { Posting } from '../post_ad/posting.model';
+import { MyAdsFirstPage } from './first-page';
+import { MyAdsCriteria, MyAdsListState, NO_CRITERIA } from './list-state';
 import { isSessionRefused, signOutToLogin, thumbnailUrl } from './own-ads';
 import { OwnAdRequest } from './own-ad-request';
 import { PagedList } from './paged-list';
-
-/** The list's criteria, in the order in which they are sent. */
-export interface MyAdsCriteria {
-  sort: string;
-  filter: string;
-  q: string;
-}
 
 export const MY_ADS_SORTS = [
   { value: 'c_asc', label: 'CREATION DATE ASC' },
@@ -74,39 +66,13 @@ export const MY_ADS_FILTERS = [
   { value: 'premium', label: 'Premium' },
 ] as const;
 
-/** Height of the shortest card (one line of title), in pixels. */
-const SHORTEST_CARD = 100;
+/**
+ * Height of the shortest card (one line of title) with the gap to the next, in pixels: so many of
+ * them fill the screen, the toolbar's share included.
+ */
+const SHORTEST_CARD = 107;
 /** Cards drawn per frame after the first screenful, small enough to keep scrolling smooth. */
 const CARDS_PER_FRAME = 6;
-
-const NO_CRITERIA: MyAdsCriteria = { sort: '', filter: '', q: '' };
-
-/**
- * What the list remembers across its entries: a return from an ad may enter a new list screen, which
- * takes up the panel's values and the criteria of the last search.
- */
-@Injectable({ providedIn: 'root' })
-export class MyAdsListState {
-  /** The criteria as the filter panel shows them; a search takes a copy. */
-  readonly searchFilter = signal<MyAdsCriteria>({ ...NO_CRITERIA });
-  /** The user has searched or reset the filters: an empty list is then a search without results. */
-  readonly search = signal(false);
-  readonly showFilter = signal(false);
-  /** The criteria of the last search (none yet: everything). */
-  criteria?: MyAdsCriteria;
-
-  constructor() {
-    // The next account to sign in starts with the whole list.
-    inject(AuthService)
-      .authState.pipe(filter((signedIn) => !signedIn))
-      .subscribe(() => {
-        this.searchFilter.set({ ...NO_CRITERIA });
-        this.search.set(false);
-        this.showFilter.set(false);
-        this.criteria = undefined;
-      });
-  }
-}
 
 /** The signed-in user's ads, page by page, with a sort, a status filter and a search. */
 @Component({
@@ -141,7 +107,7 @@ export class MyAdsListState {
   styleUrl: './my-ads.page.scss',
 })
 export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
-  private readonly myAdsService = inject(MyAdsService);
+  private readonly pages = inject(MyAdsFirstPage);
   private readonly navCtrl = inject(NavController);
   private readonly ownAdRequest = inject(OwnAdRequest);
   private readonly content = viewChild(IonContent);
@@ -156,11 +122,14 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   protected readonly searchFilter = this.state.searchFilter;
   protected readonly search = this.state.search;
   protected readonly showFilter = this.state.showFilter;
+  /** The first load is on screen: the pull, the further pages and the button may follow. */
+  protected readonly restShown = signal(false);
   /** Thumbnails that failed to load, by posting id. */
   protected readonly failedThumbs = signal<ReadonlySet<unknown>>(new Set());
 
   readonly list = new PagedList<MyAdsCriteria, MyAdsReply, Posting>({
-    send: (page, criteria) => this.myAdsService.getMyAds('/?page=' + page, { ...criteria }),
+    // Page 1 may be on its way already, sent as the user tapped the way here.
+    send: (page, criteria) => this.pages.page(page, criteria),
     read: (reply) => this.readReply(reply),
     failed: (error) => this.handleError(error),
   });
@@ -172,7 +141,9 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   protected readonly cards = new StagedList(
     this.list.items,
     (continued) =>
-      Math.ceil((continued ? this.spaceUnderEnd : window.innerHeight) / SHORTEST_CARD) + 1,
+      continued
+        ? Math.ceil(this.spaceUnderEnd / SHORTEST_CARD) + 1
+        : Math.ceil(window.innerHeight / SHORTEST_CARD),
     CARDS_PER_FRAME,
   );
   /** How much of the screen lay under the list's end when the last further page was asked for. */
@@ -184,6 +155,11 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   constructor() {
     super();
     this.onNotify(() => this.searchAds());
+    // Once the first load has been drawn and painted, so that building them does not hold it up.
+    effect(() => {
+      if (this.list.loading() || untracked(this.restShown)) return;
+      requestAnimationFrame(() => setTimeout(() => this.restShown.set(true)));
+    });
     // Each drawn step asks for the next one on the following frame, until the list is drawn.
     effect((onCleanup) => {
       this.cards.size();
@@ -223,7 +199,7 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
 
   /** A fresh load of page 1 with the criteria of the last search. */
   getMyAds(): Promise<void> {
-    return this.list.reload(this.state.criteria ?? { ...NO_CRITERIA });
+    return this.list.reload(this.state.entryCriteria());
   }
 
   searchAds(): Promise<void> {

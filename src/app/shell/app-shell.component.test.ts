@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { AuthService } from '../account/auth.service';
+import { MyAdsService } from '../post_ad/my-ads.service';
 import { recordToasts } from '../account/testing/screen-fakes';
 import type { Category, Region } from '../catalogue/catalogue.models';
 import { CategoryService } from '../catalogue/category.service';
@@ -157,6 +158,27 @@ describe('AppShell', () => {
       ]);
       expect(TestBed.inject(StorageService).set).toHaveBeenCalledWith('profile', { id: 1 });
       expect(appService['dismissLoader']).toHaveBeenCalled();
+    });
+
+    it('sends the first page of "My Ads" as the entry is tapped, once the menu has opened', async () => {
+      const getMyAds = vi.fn().mockResolvedValue({ status: 200, message: '', data: { myads: [] } });
+      TestBed.overrideProvider(MyAdsService, { useValue: { getMyAds } });
+      const fixture = await render();
+      authState.next(true);
+      await fixture.whenStable();
+      const menu = (fixture.nativeElement as HTMLElement).querySelector(
+        'ion-menu[menuId="mainMenu"]',
+      )!;
+      const entry = [...menu.querySelectorAll<HTMLElement>('ion-item')].find((item) =>
+        item.textContent!.includes('My Ads'),
+      )!;
+      menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+      // Until the sending code has arrived, a tap leaves the request to the list.
+      await vi.waitFor(() => {
+        entry.click();
+        expect(getMyAds).toHaveBeenCalled();
+      });
+      expect(getMyAds.mock.calls).toEqual([['/?page=1', { sort: '', filter: '', q: '' }]]);
     });
 
     it('signs out with a message and sends the user to the root', async () => {

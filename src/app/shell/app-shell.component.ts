@@ -100,6 +100,8 @@ export class AppShell implements AfterViewInit {
   readonly regionName = computed(() => this.region()?.region_name || 'International');
   /** A Retry is waiting for the server's answer. */
   private probing = false;
+  /** Sends the first page of the user's ads; loaded as the main menu opens. */
+  private startMyAdsFirstPage?: (injector: Injector) => void;
 
   constructor() {
     void this.appService.checkOnlineStatus();
@@ -201,6 +203,22 @@ export class AppShell implements AfterViewInit {
   async logout(): Promise<void> {
     await this.authService.logout();
     await this.appService.showLongCenterMsg('Logged out successfully.');
+  }
+
+  /**
+   * The code that sends the first page of "My Ads" is fetched as the menu opens, so that a tap on
+   * the entry can send it at once and the reply travels while the list screen is being made.
+   */
+  protected prepareMyAds(): void {
+    if (this.startMyAdsFirstPage || !this.isAuthenticated()) return;
+    void import('../my_ads/first-page')
+      .then((m) => (this.startMyAdsFirstPage = m.startMyAdsFirstPage))
+      // The list then sends it itself.
+      .catch(() => undefined);
+  }
+
+  protected startMyAds(): void {
+    this.startMyAdsFirstPage?.(this.injector);
   }
 
   protected placeAd(): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordNavigations, recordToasts, screenFakes } from '../../account/testing/screen-fakes';
@@ -66,6 +67,7 @@ describe('MyAdsEditPage', () => {
       deleteAd: vi.fn(),
       canRepost: vi.fn(() => true),
       canActivate: vi.fn(() => false),
+      getMyAds: vi.fn(async () => ({ status: 200, message: 'Success', data: { myads: [] } })),
     };
     TestBed.configureTestingModule({
       imports: [MyAdsEditPage],
@@ -91,6 +93,8 @@ describe('MyAdsEditPage', () => {
     service['get'].mockResolvedValue(loaded(posting));
     fixture.detectChanges();
     await vi.waitFor(() => expect(setup.fakes.storage.set).toHaveBeenCalled());
+    // What lies under the title follows a frame after it.
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('.dates')).not.toBeNull());
     await fixture.whenStable();
   }
 
@@ -233,6 +237,14 @@ describe('MyAdsEditPage', () => {
     expect(toasts).toEqual(toastList);
     expect(navigations).toEqual(urls);
     expect(logout).toHaveBeenCalledTimes(urls.length);
+  });
+
+  it('goes back to the list, whose first page it has already asked for', async () => {
+    Object.assign(setup.fakes.authService, { authState: new BehaviorSubject(true) });
+    await open();
+    fixture.componentInstance.goBackToMyAds();
+    expect(navigations).toEqual([expect.stringMatching(/^\/my-ads\/\?refresh=\d+$/)]);
+    expect(service['getMyAds'].mock.calls).toEqual([['/?page=1', { sort: '', filter: '', q: '' }]]);
   });
 
   it('signs out and opens the sign-in screen when the server refuses the session on load', async () => {

@@ -7,6 +7,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   inject,
+  Injector,
   OnDestroy,
   OnInit,
   signal,
@@ -36,6 +37,7 @@ import { Posting } from '../../post_ad/posting.model';
 import { AdIcon } from '../../view_ad/ad-icon.component';
 import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
 import { DebounceClickDirective } from '../debounce-click.directive';
+import { MyAdsFirstPage } from '../first-page';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
 import { OneAtATime } from '../one-at-a-time';
 import { OwnAdRequest } from '../own-ad-request';
@@ -91,6 +93,7 @@ export class MyAdsEditPage
 {
   private readonly myAdsService = inject(MyAdsService);
   private readonly ownAdRequest = inject(OwnAdRequest);
+  private readonly screenInjector = inject(Injector);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   protected readonly postingId = signal(this.route.snapshot.paramMap.get('id') ?? '');
@@ -108,7 +111,9 @@ export class MyAdsEditPage
   protected readonly repostMessage = signal('');
   /** A repost, removal or activation is on its way: further taps send nothing. */
   private readonly action = new OneAtATime();
-  /** The popovers exist once the ad's first frame is on screen: building them held up that frame. */
+  /** The ad under its title (facts, description, dates, actions) is drawn a frame after the title. */
+  protected readonly detailsShown = signal(false);
+  /** The popovers exist once the whole ad is on screen: building them held up its frames. */
   protected readonly overlaysReady = signal(false);
   /** Slots whose picture failed to load. */
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
@@ -163,7 +168,11 @@ export class MyAdsEditPage
       if (el) startSlider(el);
     });
     afterRenderEffect(() => {
-      if (!this.posting() || this.overlaysReady()) return;
+      if (!this.posting() || this.detailsShown()) return;
+      requestAnimationFrame(() => setTimeout(() => this.detailsShown.set(true)));
+    });
+    afterRenderEffect(() => {
+      if (!this.detailsShown() || this.overlaysReady()) return;
       requestAnimationFrame(() => setTimeout(() => this.overlaysReady.set(true)));
     });
   }
@@ -333,6 +342,8 @@ export class MyAdsEditPage
   }
 
   goBackToMyAds(): void {
+    // The list's first page travels while the list is entered again.
+    this.screenInjector.get(MyAdsFirstPage).start();
     void this.router.navigateByUrl('/my-ads/?refresh=' + refreshToken(), { replaceUrl: true });
   }
 

@@ -1,0 +1,53 @@
+import { inject, Injectable, Injector } from '@angular/core';
+
+import { MyAdsReply, MyAdsService } from '../post_ad/my-ads.service';
+import { MyAdsCriteria, MyAdsListState } from './list-state';
+
+/**
+ * How long a first page sent ahead stays good for the list: the list it was sent for takes it well
+ * within this; one left over (a tap that opened no new list) is too old for a later load.
+ */
+export const SENT_AHEAD_FOR_MS = 3000;
+
+/**
+ * Page 1 of the user's ads, sent as the user taps the way to the list: it travels while the list
+ * screen is being made, instead of after it. The list takes it for the load it was sent for.
+ */
+@Injectable({ providedIn: 'root' })
+export class MyAdsFirstPage {
+  private readonly myAdsService = inject(MyAdsService);
+  private readonly state = inject(MyAdsListState);
+  private pending?: { criteria: string; sentAt: number; reply: Promise<MyAdsReply> };
+
+  /** Sends page 1 with the criteria the list will load with when it is entered. */
+  start(): void {
+    const criteria = this.state.entryCriteria();
+    const reply = this.send(1, criteria);
+    // Taken by the list, which reports a failure; one that is never taken is dropped.
+    reply.catch(() => undefined);
+    this.pending = { criteria: JSON.stringify(criteria), sentAt: Date.now(), reply };
+  }
+
+  /** Page `page`; for page 1, the reply of the request sent ahead with these criteria, once. */
+  page(page: number, criteria: MyAdsCriteria): Promise<MyAdsReply> {
+    const pending = this.pending;
+    if (page === 1) this.pending = undefined;
+    if (
+      page === 1 &&
+      pending?.criteria === JSON.stringify(criteria) &&
+      Date.now() - pending.sentAt <= SENT_AHEAD_FOR_MS
+    ) {
+      return pending.reply;
+    }
+    return this.send(page, criteria);
+  }
+
+  private send(page: number, criteria: MyAdsCriteria): Promise<MyAdsReply> {
+    return this.myAdsService.getMyAds('/?page=' + page, { ...criteria });
+  }
+}
+
+/** For the menus: sends the list's first page as the user taps "My Ads". */
+export function startMyAdsFirstPage(injector: Injector): void {
+  injector.get(MyAdsFirstPage).start();
+}
