@@ -12,35 +12,63 @@ const CLIENT_THREADS = 4;
 /** What a phone's web view sends. */
 const ACCEPT_ENCODING = 'gzip, deflate, br';
 
-/** One client thread: its share of the connections, each looping over its queries until the deadline. */
+/**
+ * One client thread: its share of the connections, each looping over its queries until the
+ * deadline. It speaks node:http over kept-alive sockets rather than fetch: fetch took some two and
+ * a half times the CPU per request (2.3 cores against 0.9 at 3,100 searches a second), cores the
+ * server it measures then lacked. Every reply is still decoded as a web view would.
+ */
 const CLIENT_CODE = `
 const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const zlib = require('node:zlib');
 const { queries, connections, until, key, encoding } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+const headers = { 'x-project-key': key, 'accept-encoding': encoding };
 const latencies = [];
 let errors = 0;
 let next = 0;
 let wireBytes = 0;
 const encodings = {};
+function get(url) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent, headers }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ res, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+function decode(body, used) {
+  if (used === 'br') return zlib.brotliDecompressSync(body);
+  if (used === 'gzip') return zlib.gunzipSync(body);
+  return body;
+}
 async function loop() {
   while (Date.now() < until) {
     const url = queries[next++ % queries.length];
     const t = performance.now();
     try {
-      const res = await fetch(url, { headers: { 'x-project-key': key, 'accept-encoding': encoding } });
-      const text = await res.text();
-      // fetch decodes the body; the length on the wire is in the header
-      wireBytes += Number(res.headers.get('content-length') ?? Buffer.byteLength(text));
-      const used = res.headers.get('content-encoding') ?? 'none';
+      const { res, body } = await get(url);
+      wireBytes += body.length;
+      const used = res.headers['content-encoding'] ?? 'none';
       encodings[used] = (encodings[used] ?? 0) + 1;
+      const text = decode(body, used).toString();
       // the status is checked without parsing the whole reply
-      if (res.status !== 200 || !text.startsWith('{"status":200,')) errors++;
+      if (res.statusCode !== 200 || !text.startsWith('{"status":200,')) errors++;
     } catch {
       errors++;
     }
     latencies.push(performance.now() - t);
   }
 }
-Promise.all(Array.from({ length: connections }, loop)).then(() => parentPort.postMessage({ latencies, errors, wireBytes, encodings }));
+Promise.all(Array.from({ length: connections }, loop)).then(() => {
+  agent.destroy();
+  parentPort.postMessage({ latencies, errors, wireBytes, encodings });
+});
 `;
 
 const CODES = [

@@ -116,8 +116,10 @@ CREATE TABLE postings (
 -- default public order: sponsored first, newest first
 CREATE INDEX postings_public ON postings(sponsored DESC, published_at DESC, posting_id DESC)
   WHERE active = 1 AND removed = 0;
-CREATE INDEX postings_region ON postings(region_lft) WHERE active = 1 AND removed = 0;
-CREATE INDEX postings_category ON postings(category_id, region_lft) WHERE active = 1 AND removed = 0;
+-- the filter indexes end with expires_at, so a search's count is read from the index alone
+CREATE INDEX postings_region ON postings(region_lft, expires_at) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_category ON postings(category_id, region_lft, expires_at) WHERE active = 1 AND removed = 0;
+CREATE INDEX postings_live ON postings(expires_at) WHERE active = 1 AND removed = 0;
 CREATE INDEX postings_owner ON postings(user_id, created_at DESC);
 CREATE INDEX postings_published ON postings(published_at, posting_id) WHERE active = 1 AND removed = 0;
 CREATE INDEX postings_by_housing_available_bedrooms ON postings((housing_available_bedrooms IS NULL), housing_available_bedrooms, posting_id) WHERE active = 1 AND removed = 0;
@@ -169,7 +171,7 @@ CREATE TABLE client_log (
 `;
 
 /** Version of the schema that this build creates, kept in the database's `PRAGMA user_version`. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 /** A data folder that this build cannot use; the message says what to do. */
 export class DataFolderError extends Error {}
@@ -209,6 +211,9 @@ function schemaOf(db: Db): { tables: Map<string, string[]>; indexes: Map<string,
   return { tables, indexes };
 }
 
+/** Indexes that version 2 made or remade so that counts need no table rows. */
+const COUNT_INDEXES = ['postings_region', 'postings_category', 'postings_live'];
+
 /**
  * Steps between schema versions: MIGRATIONS[v] brings a database from version v to v + 1 and
  * runs inside the transaction that also records the new version.
@@ -228,6 +233,16 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
       }
     }
     for (const [name, sql] of want.indexes) if (!have.indexes.has(name)) db.exec(sql);
+  },
+  // The filter indexes gained expires_at, and unfiltered counts an index of their own.
+  1: (db) => {
+    const want = currentSchema();
+    for (const name of COUNT_INDEXES) {
+      db.exec(`DROP INDEX IF EXISTS ${name}`);
+      db.exec(want.indexes.get(name)!);
+    }
+    // the planner's statistics for the new indexes
+    db.exec('ANALYZE');
   },
 };
 

@@ -45,7 +45,9 @@ export function defaultSettings(): ServerSettings {
     allowLog: true,
     allowedOrigins: ['capacitor://localhost', 'http://localhost', 'https://localhost'],
     publicAddress: '',
-    searchWorkers: Math.max(1, Math.min(8, os.availableParallelism() - 2)),
+    // Two cores left to the main thread, libuv and the collector. Searches are bound by the CPU:
+    // on 15 cores, 13 threads instead of 8 took the load run's p99 from 62-72 ms to 46-58 ms.
+    searchWorkers: Math.max(1, Math.min(16, os.availableParallelism() - 2)),
     searchQueue: 500,
     compression: true,
   };

@@ -76,6 +76,33 @@ describe('schema version', () => {
     }
   });
 
+  it('remakes the filter indexes of a version 1 folder so that counts read no table rows', async () => {
+    const dir = folder('version-1', (db) => {
+      db.exec(`DROP INDEX postings_region; DROP INDEX postings_category; DROP INDEX postings_live;
+        CREATE INDEX postings_region ON postings(region_lft) WHERE active = 1 AND removed = 0;
+        CREATE INDEX postings_category ON postings(category_id, region_lft) WHERE active = 1 AND removed = 0;`);
+      db.pragma('user_version = 1');
+    });
+    const fresh = new Database(path.join(template, 'orvanta.sqlite'), { readonly: true });
+    const indexSql = (db: Database.Database) =>
+      db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name").all();
+    const { app, ctx } = await buildApp(settings(dir));
+    try {
+      expect(version(dir)).toBe(SCHEMA_VERSION);
+      expect(indexSql(ctx.db)).toEqual(indexSql(fresh));
+      const now = Math.floor(Date.now() / 1000);
+      for (const filter of ['', 'AND region_lft BETWEEN 1 AND 1000000', 'AND category_id = 8']) {
+        const count = `SELECT count(*) FROM postings WHERE active = 1 AND removed = 0 AND expires_at > ${now} ${filter}`;
+        const plan = ctx.db.prepare(`EXPLAIN QUERY PLAN ${count}`).all() as { detail: string }[];
+        expect(plan.map((r) => r.detail).join(' ')).toContain('COVERING INDEX');
+        expect(ctx.db.prepare(count).pluck().get()).toBe(fresh.prepare(count).pluck().get());
+      }
+    } finally {
+      fresh.close();
+      await app.close();
+    }
+  });
+
   it.each([
     [
       'an older build whose tables differ',
@@ -88,7 +115,7 @@ describe('schema version', () => {
     [
       'a newer build',
       (db: Database.Database) => db.pragma(`user_version = ${SCHEMA_VERSION + 1}`),
-      /newer build.*schema version 2/s,
+      new RegExp(`newer build.*schema version ${SCHEMA_VERSION + 1}`, 's'),
     ],
   ])(
     'refuses at start a folder of %s with a message that says what to do',

@@ -171,8 +171,13 @@ export class SearchEngine {
     args.offset = offset;
 
     const cond = where.join(' AND ');
+    const order = orderBy(p.sort?.trim() ?? '');
+    // The page's ids are picked first and only its rows read whole: a sort over many matches
+    // then handles ids and sort keys instead of every column of every match.
     const rows = this.prepared(
-      `SELECT * FROM postings WHERE ${cond} ORDER BY ${orderBy(p.sort?.trim() ?? '')} LIMIT @limit OFFSET @offset`,
+      `SELECT * FROM postings WHERE posting_id IN ` +
+        `(SELECT posting_id FROM postings WHERE ${cond} ORDER BY ${order} LIMIT @limit OFFSET @offset) ` +
+        `ORDER BY ${order}`,
     ).all(args) as PostingRow[];
     let total = rows.length + offset;
     if (opts.withTotal && (rows.length === limit || (rows.length === 0 && offset > 0))) {
