@@ -1,5 +1,6 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
+  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
@@ -8,6 +9,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   OnDestroy,
   OnInit,
   signal,
@@ -82,6 +84,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screenInjector = inject(Injector);
 
   private readonly detailsArea = viewChild<ElementRef<HTMLElement>>('details');
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
@@ -96,6 +99,12 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
   /** Why the ad is not shown, once its request has failed; '' otherwise. */
   protected readonly failure = signal('');
+  /**
+   * Whether the rows under the pictures are drawn: only once the title and first picture are on
+   * screen, so building the rest (dates, the sanitised description, the action rows) does not hold
+   * them back.
+   */
+  protected readonly detailsShown = signal(false);
 
   protected readonly creationDate = computed(() => parseDate(this.posting()?.creation_date));
   protected readonly price = computed(() => {
@@ -250,6 +259,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.pictures.set([]);
     this.failedPictures.set(new Set());
     this.failure.set('');
+    this.detailsShown.set(false);
     this.loading.set(true);
     void this.load(id);
   }
@@ -267,6 +277,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         // The first picture is fetched while the ad is being drawn, not after.
         if (pictures.length > 0) preloadPicture(pictures[0].url);
         this.pictures.set(pictures);
+        this.showDetailsLater(id);
       } else {
         this.failure.set(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
       }
@@ -275,6 +286,17 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     } finally {
       if (id === this.postingId()) this.loading.set(false);
     }
+  }
+
+  /** Draws the details of ad `id` once the frame that shows its title has been painted. */
+  private showDetailsLater(id: string): void {
+    afterNextRender(
+      () =>
+        afterNextPaint(() => {
+          if (this.postingId() === id) this.detailsShown.set(true);
+        }),
+      { injector: this.screenInjector },
+    );
   }
 
   private attachSwipe(): void {
