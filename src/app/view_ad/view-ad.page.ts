@@ -100,11 +100,15 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   /** Why the ad is not shown, once its request has failed; '' otherwise. */
   protected readonly failure = signal('');
   /**
-   * Whether the rows under the pictures are drawn: only once the title and first picture are on
-   * screen, so building the rest (dates, the sanitised description, the action rows) does not hold
-   * them back.
+   * Whether the rows under the pictures and the slides after the first are drawn: only once the
+   * title and first picture are on screen, so building the rest (dates, the sanitised description,
+   * the action rows, the other pictures and their downloads) does not hold them back.
    */
   protected readonly detailsShown = signal(false);
+  /** The slides drawn: the first alone until the rest of the ad is drawn. */
+  protected readonly slides = computed(() =>
+    this.detailsShown() ? this.pictures() : this.pictures().slice(0, 1),
+  );
 
   protected readonly creationDate = computed(() => parseDate(this.posting()?.creation_date));
   protected readonly price = computed(() => {
@@ -118,6 +122,8 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   protected readonly mailto = computed(() => mailtoHref(this.email()));
   protected readonly tel = computed(() => telHref(this.contactNumber()));
 
+  /** The slider element whose first slide has been drawn. */
+  private framedSlider?: SwiperContainer;
   private swipeGesture?: Gesture;
   private swipeTimer?: ReturnType<typeof setTimeout>;
 
@@ -126,7 +132,13 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     // Until the slider code arrives, the first slide shows as a plain picture (see the styles).
     afterRenderEffect(() => {
       const el = this.slider()?.nativeElement;
-      if (el) this.initSlider(el);
+      if (!el) return;
+      if (el !== this.framedSlider) {
+        this.framedSlider = el;
+        pictureSlider?.showFirstSlide(el);
+      }
+      // Started once all its slides are there.
+      if (this.detailsShown()) this.startSlider(el);
     });
   }
 
@@ -315,11 +327,10 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.swipeGesture.enable(true);
   }
 
-  private initSlider(el: SwiperContainer): void {
-    // Starting the slider measures and rearranges its slides, so it waits until the ad's first frame
-    // is on screen; until then the first slide stands alone (drawn by the slider's own styles once its
-    // code is at hand, by this page's styles before that).
-    pictureSlider?.showFirstSlide(el);
+  private startSlider(el: SwiperContainer): void {
+    // Starting the slider measures and rearranges its slides, so it waits until the frame with all
+    // of them is on screen; until then the first slide stands alone (drawn by the slider's own styles
+    // once its code is at hand, by this page's styles before that).
     afterNextPaint(async () => {
       pictureSlider ??= await import('./picture-slider');
       if (el.isConnected) pictureSlider.initPictureSlider(el);
