@@ -38,6 +38,7 @@ import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
 import { Posting } from '../post_ad/posting.model';
 import { ABUSE_FLAGS } from './abuse-flags';
+import { AdRequests } from './ad-request';
 import { AdIcon } from './ad-icon.component';
 import { adPageUrl, mailtoHref, telHref } from './contact-links';
 import { PictureGalleryModal } from './picture-gallery.modal';
@@ -79,6 +80,7 @@ const SWIPE_ATTACH_DELAY_MS = 200;
 })
 export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly viewAdService = inject(ViewAdService);
+  private readonly adRequests = inject(AdRequests);
   private readonly gestureCtrl = inject(GestureController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -343,6 +345,8 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     if (outcome === 'back') {
       this.navigation.back();
     } else if (outcome !== 'stay') {
+      // Its request goes out first, while the router swaps the ads, as a tap on a card does.
+      this.adRequests.send(outcome.open);
       // The neighbour takes this ad's place in the history and on this screen.
       const done = await this.router.navigate(['/view-ad', outcome.open], { replaceUrl: true });
       if (done && this.postingId() === outcome.open) this.settleSwap();
