@@ -1,15 +1,14 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
-  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
-  Injector,
   OnDestroy,
   OnInit,
   signal,
@@ -86,7 +85,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
-  private readonly screenInjector = inject(Injector);
 
   private readonly detailsArea = viewChild<ElementRef<HTMLElement>>('details');
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
@@ -107,6 +105,8 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
    * the action rows, the other pictures and their downloads) does not hold them back.
    */
   protected readonly detailsShown = signal(false);
+  /** Whether the screen has started to come in (at once where no outlet brings it in). */
+  private readonly entered = signal(!this.outlet);
   /** The slides drawn: the first alone until the rest of the ad is drawn. */
   protected readonly slides = computed(() =>
     this.detailsShown() ? this.pictures() : this.pictures().slice(0, 1),
@@ -142,6 +142,17 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
       // Started once all its slides are there.
       if (this.detailsShown()) this.startSlider(el);
     });
+    // The rest of the ad waits until its title is on screen, in a frame of its own: not while the
+    // screen is still hidden before its entrance, nor in the frame that first shows the title.
+    effect(() => {
+      const id = this.postingId();
+      if (!this.posting() || !this.entered()) return;
+      requestAnimationFrame(() =>
+        afterNextPaint(() => {
+          if (this.postingId() === id && this.posting()) this.detailsShown.set(true);
+        }),
+      );
+    });
   }
 
   // The base start-up (which pings the server) is left out on purpose: opening an ad costs one request.
@@ -155,6 +166,10 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
       )
       .subscribe((id) => this.show(id));
     this.swipeTimer = setTimeout(() => this.attachSwipe(), SWIPE_ATTACH_DELAY_MS);
+  }
+
+  ionViewWillEnter(): void {
+    this.entered.set(true);
   }
 
   ionViewDidEnter(): void {
@@ -291,7 +306,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         // The first picture is fetched while the ad is being drawn, not after.
         if (pictures.length > 0) preloadPicture(pictures[0].url);
         this.pictures.set(pictures);
-        this.showDetailsLater(id);
       } else {
         this.failure.set(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
       }
@@ -300,17 +314,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     } finally {
       if (id === this.postingId()) this.loading.set(false);
     }
-  }
-
-  /** Draws the details of ad `id` once the frame that shows its title has been painted. */
-  private showDetailsLater(id: string): void {
-    afterNextRender(
-      () =>
-        afterNextPaint(() => {
-          if (this.postingId() === id) this.detailsShown.set(true);
-        }),
-      { injector: this.screenInjector },
-    );
   }
 
   private attachSwipe(): void {
