@@ -15,8 +15,8 @@ const BUDGET_MS = 250;
 
 interface Listing {
   keyword: string;
-  /** posting_id of each listed ad, in list order, and whether it has a first picture. */
-  ads: { id: string; picture: boolean }[];
+  /** posting_id of each listed ad, in list order, its title and whether it has a first picture. */
+  ads: { id: string; title: string; picture: boolean }[];
 }
 
 interface Timing {
@@ -50,12 +50,17 @@ async function findListing(url: string): Promise<Listing> {
   for (const keyword of words) {
     const found = (await api(url, key, `/search/?q=${keyword}&limit=50`)).data.searchads as {
       posting_id: string;
+      display_title: string;
       picture1: unknown;
     }[];
     if (found.length > best.ads.length && found.length < 50) {
       best = {
         keyword,
-        ads: found.map((ad) => ({ id: String(ad.posting_id), picture: Number(ad.picture1) === 1 })),
+        ads: found.map((ad) => ({
+          id: String(ad.posting_id),
+          title: String(ad.display_title).trim(),
+          picture: Number(ad.picture1) === 1,
+        })),
       };
     }
   }
@@ -64,8 +69,9 @@ async function findListing(url: string): Promise<Listing> {
 
 /**
  * In the page: records when the ad `id` is on screen with its title (and its first picture), and when
- * the user acted (`after`: the event that starts it). Plain script text, so the bundler's helpers
- * stay out of the page.
+ * the user acted (`after`: the event that starts it). The screen is known by its address and its
+ * title, not by rows further down, which may be drawn later. Plain script text, so the bundler's
+ * helpers stay out of the page.
  */
 const WATCH_AD_SHOWN = `(args) => {
   const w = window;
@@ -79,11 +85,11 @@ const WATCH_AD_SHOWN = `(args) => {
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
   const check = () => {
-    // While a swipe's transition runs, the leaving ad is still in the DOM: find the entering one.
-    const screen = [...document.querySelectorAll('app-view-ad.ion-page:not(.ion-page-hidden)')].find(
-      (el) => el.querySelector('.posting-id-row .posting-id, .posting-id-row button')?.textContent?.trim() === args.id);
-    const id = args.id;
-    if (screen && id === args.id) {
+    // While a swipe's transition runs, the leaving ad may still be in the DOM: each screen is asked.
+    const screens = location.pathname.endsWith('/view-ad/' + args.id)
+      ? document.querySelectorAll('app-view-ad.ion-page:not(.ion-page-hidden)')
+      : [];
+    for (const screen of screens) {
       // Until its code has started the slider, the first slide is the one on screen.
       const slider = screen.querySelector('.slider');
       const slide = slider?.swiper?.initialized
@@ -92,7 +98,7 @@ const WATCH_AD_SHOWN = `(args) => {
       const title = slider ? slide?.querySelector('.caption') : screen.querySelector('.title-block');
       const img = slide?.querySelector('img');
       const pictureShown = !args.picture || (!!img && img.complete && img.naturalWidth > 0 && onScreen(img));
-      if (onScreen(title) && pictureShown) {
+      if (title?.textContent?.trim() === args.title && onScreen(title) && pictureShown) {
         w.__shownAt = performance.now();
         return;
       }
@@ -102,7 +108,10 @@ const WATCH_AD_SHOWN = `(args) => {
   requestAnimationFrame(check);
 }`;
 
-function watchAdShown(page: Page, args: { id: string; picture: boolean; after: string }) {
+function watchAdShown(
+  page: Page,
+  args: { id: string; title: string; picture: boolean; after: string },
+) {
   return page.evaluate(`(${WATCH_AD_SHOWN})(${JSON.stringify(args)})`);
 }
 
@@ -155,16 +164,21 @@ async function run(browser: Browser, url: string, listing: Listing): Promise<[Ti
       listing.ads.length,
     );
 
-    const index = listing.ads.findIndex((ad, i) => ad.picture && i < listing.ads.length - 1);
+    // The two ads must differ in title: the title tells the entering ad from the leaving one.
+    const index = listing.ads.findIndex(
+      (ad, i) => ad.picture && i < listing.ads.length - 1 && ad.title !== listing.ads[i + 1].title,
+    );
+    if (index < 0)
+      throw new Error('no pictured ad in the listing with a differently named neighbour');
     const tapped = listing.ads[index];
-    await watchAdShown(page, { id: tapped.id, picture: true, after: 'click' });
+    await watchAdShown(page, { ...tapped, picture: true, after: 'click' });
     await cards.nth(index).click();
     const tap = await timing(page, tapped.id);
 
     // The swipe zone listens 200 ms after the screen opens.
     await page.waitForTimeout(600);
     const next = listing.ads[index + 1];
-    await watchAdShown(page, { id: next.id, picture: false, after: 'mouseup' });
+    await watchAdShown(page, { ...next, picture: false, after: 'mouseup' });
     const details = (await page
       .locator('app-view-ad.ion-page:not(.ion-page-hidden) .details')
       .boundingBox())!;

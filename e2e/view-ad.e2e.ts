@@ -183,6 +183,11 @@ describe('the ad view', () => {
   it('swipes to the next and previous listed ads in place, and back to the listing from the first', async () => {
     const context = await chrome.newPhoneContext();
     const page = await openAd(context, 1);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const found = new URL(request.url()).pathname.match(/\/posting\/([^/]+)$/);
+      if (found) asked.push(found[1]);
+    });
 
     await swipe(page, -180);
     await expectAdShown(page, ads[2]);
@@ -190,6 +195,8 @@ describe('the ad view', () => {
     await expectAdShown(page, ads[1]);
     await swipe(page, 180);
     await expectAdShown(page, ads[0]);
+    // The request sent with each swipe is the one its ad is shown from: one per ad.
+    expect(asked).toEqual([ads[2], ads[1], ads[0]].map((ad) => ad.posting_id));
 
     // Swiping replaced the history entry each time: Back returns to the listing at once.
     await adScreen(page).locator('ion-back-button').click();

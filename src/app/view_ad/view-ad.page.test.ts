@@ -95,7 +95,12 @@ describe('ViewAdPage', () => {
       expect(harness.routeNativeElement?.querySelector('ion-spinner')).toBeNull(),
     );
     await harness.fixture.whenStable();
-    return { harness, page, el: harness.routeNativeElement as HTMLElement };
+    const el = harness.routeNativeElement as HTMLElement;
+    // The rows under the title and pictures are drawn a frame after them.
+    if ('data' in reply) {
+      await vi.waitFor(() => expect(el.querySelector('.details .actions')).not.toBeNull());
+    }
+    return { harness, page, el };
   }
 
   const withAd = (changes: Posting) => ({
@@ -370,7 +375,9 @@ describe('ViewAdPage', () => {
       await new Promise((r) => setTimeout(r, 20));
       await harness.fixture.whenStable();
       expect(el.querySelector('.title-block')?.textContent).toBe('Bike');
-      expect(el.querySelector('.posting-id')?.textContent?.trim()).toBe('78');
+      await vi.waitFor(() =>
+        expect(el.querySelector('.posting-id')?.textContent?.trim()).toBe('78'),
+      );
     });
 
     it('empties the screen while the next ad loads', async () => {

@@ -6,6 +6,7 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   OnDestroy,
@@ -36,6 +37,7 @@ import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
 import { Posting } from '../post_ad/posting.model';
 import { ABUSE_FLAGS } from './abuse-flags';
+import { AdRequests } from './ad-request';
 import { AdIcon } from './ad-icon.component';
 import { adPageUrl, mailtoHref, telHref } from './contact-links';
 import { PictureGalleryModal } from './picture-gallery.modal';
@@ -77,6 +79,7 @@ const SWIPE_ATTACH_DELAY_MS = 200;
 })
 export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly viewAdService = inject(ViewAdService);
+  private readonly adRequests = inject(AdRequests);
   private readonly gestureCtrl = inject(GestureController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -96,6 +99,18 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
   /** Why the ad is not shown, once its request has failed; '' otherwise. */
   protected readonly failure = signal('');
+  /**
+   * Whether the rows under the pictures and the slides after the first are drawn: only once the
+   * title and first picture are on screen, so building the rest (dates, the sanitised description,
+   * the action rows, the other pictures and their downloads) does not hold them back.
+   */
+  protected readonly detailsShown = signal(false);
+  /** Whether the screen has started to come in (at once where no outlet brings it in). */
+  private readonly entered = signal(!this.outlet);
+  /** The slides drawn: the first alone until the rest of the ad is drawn. */
+  protected readonly slides = computed(() =>
+    this.detailsShown() ? this.pictures() : this.pictures().slice(0, 1),
+  );
 
   protected readonly creationDate = computed(() => parseDate(this.posting()?.creation_date));
   protected readonly price = computed(() => {
@@ -109,6 +124,8 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   protected readonly mailto = computed(() => mailtoHref(this.email()));
   protected readonly tel = computed(() => telHref(this.contactNumber()));
 
+  /** The slider element whose first slide has been drawn. */
+  private framedSlider?: SwiperContainer;
   private swipeGesture?: Gesture;
   private swipeTimer?: ReturnType<typeof setTimeout>;
 
@@ -117,7 +134,24 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     // Until the slider code arrives, the first slide shows as a plain picture (see the styles).
     afterRenderEffect(() => {
       const el = this.slider()?.nativeElement;
-      if (el) this.initSlider(el);
+      if (!el) return;
+      if (el !== this.framedSlider) {
+        this.framedSlider = el;
+        pictureSlider?.showFirstSlide(el);
+      }
+      // Started once all its slides are there.
+      if (this.detailsShown()) this.startSlider(el);
+    });
+    // The rest of the ad waits until its title is on screen, in a frame of its own: not while the
+    // screen is still hidden before its entrance, nor in the frame that first shows the title.
+    effect(() => {
+      const id = this.postingId();
+      if (!this.posting() || !this.entered()) return;
+      requestAnimationFrame(() =>
+        afterNextPaint(() => {
+          if (this.postingId() === id && this.posting()) this.detailsShown.set(true);
+        }),
+      );
     });
   }
 
@@ -132,6 +166,10 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
       )
       .subscribe((id) => this.show(id));
     this.swipeTimer = setTimeout(() => this.attachSwipe(), SWIPE_ATTACH_DELAY_MS);
+  }
+
+  ionViewWillEnter(): void {
+    this.entered.set(true);
   }
 
   ionViewDidEnter(): void {
@@ -250,6 +288,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.pictures.set([]);
     this.failedPictures.set(new Set());
     this.failure.set('');
+    this.detailsShown.set(false);
     this.loading.set(true);
     void this.load(id);
   }
@@ -293,11 +332,10 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.swipeGesture.enable(true);
   }
 
-  private initSlider(el: SwiperContainer): void {
-    // Starting the slider measures and rearranges its slides, so it waits until the ad's first frame
-    // is on screen; until then the first slide stands alone (drawn by the slider's own styles once its
-    // code is at hand, by this page's styles before that).
-    pictureSlider?.showFirstSlide(el);
+  private startSlider(el: SwiperContainer): void {
+    // Starting the slider measures and rearranges its slides, so it waits until the frame with all
+    // of them is on screen; until then the first slide stands alone (drawn by the slider's own styles
+    // once its code is at hand, by this page's styles before that).
     afterNextPaint(async () => {
       pictureSlider ??= await import('./picture-slider');
       if (el.isConnected) pictureSlider.initPictureSlider(el);
@@ -310,6 +348,8 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     if (outcome === 'back') {
       this.navigation.back();
     } else if (outcome !== 'stay') {
+      // Its request goes out first, while the router swaps the ads, as a tap on a card does.
+      this.adRequests.send(outcome.open);
       // The neighbour takes this ad's place in the history and on this screen.
       const done = await this.router.navigate(['/view-ad', outcome.open], { replaceUrl: true });
       if (done && this.postingId() === outcome.open) this.settleSwap();
