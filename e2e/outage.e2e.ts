@@ -111,9 +111,10 @@ describe('an outage of the server', () => {
     await page.evaluate(() => ((window as { notReloaded?: boolean }).notReloaded = true));
 
     await band.getByRole('button', { name: 'Retry' }).click();
-    expect(await toastText(page)).toBe(
-      'Orvanta still cannot be reached. Please check your Internet connection.',
-    );
+    // The start's own message may still be up when Retry answers: wait for the newest toast's text.
+    await expect
+      .poll(() => toastText(page))
+      .toBe('Orvanta still cannot be reached. Please check your Internet connection.');
     await screenshot(page, 'outage-retry-still-down');
     expect(await page.evaluate(() => (window as { notReloaded?: boolean }).notReloaded)).toBe(true);
     expect(await activeScreen(page, 'app-offline').isVisible()).toBe(true);
