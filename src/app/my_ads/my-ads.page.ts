@@ -38,6 +38,7 @@ import type {
   ViewWillLeave,
 } from '@ionic/angular';
 
+import { afterNextPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
 import { AmFromUnixPipe } from '../browse/am-from-unix';
 import { StagedList } from '../browse/directory-listing/staged-list';
@@ -158,7 +159,7 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     // Once the first load has been drawn and painted, so that building them does not hold it up.
     effect(() => {
       if (this.list.loading() || untracked(this.restShown)) return;
-      requestAnimationFrame(() => setTimeout(() => this.restShown.set(true)));
+      afterNextPaint(() => this.restShown.set(true));
     });
     // Each drawn step asks for the next one on the following frame, until the list is drawn.
     effect((onCleanup) => {

@@ -33,6 +33,7 @@ import type { SwiperContainer } from 'swiper/element';
 
 import { AmFromUnixPipe } from '../browse/am-from-unix';
 import { priceText } from '../browse/list-card/price-text';
+import { afterNextPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
 import { Posting } from '../post_ad/posting.model';
@@ -365,11 +366,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     if (view?.element === this.host.nativeElement) view.url = this.router.url;
     void this.appService.setLastAppURL(this.router.url);
   }
-}
-
-/** Runs `task` once the browser has painted the frame that is being prepared. */
-function afterNextPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task));
 }
 
 /** Fetches and decodes a picture ahead of its <img>, which then finds it in the memory cache. */

@@ -28,6 +28,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { Profile } from '../../account/profile.model';
 import { AmFromUnixPipe } from '../../browse/am-from-unix';
 import { priceText } from '../../browse/list-card/price-text';
+import { afterNextPaint } from '../../core/after-next-paint';
 import { ResponseEnvelope } from '../../core/api';
 import { BasePage } from '../../core/base.page';
 import { CategoryMenuButton } from '../../core/category-menu-button.component';
@@ -169,11 +170,11 @@ export class MyAdsEditPage
     });
     afterRenderEffect(() => {
       if (!this.posting() || this.detailsShown()) return;
-      requestAnimationFrame(() => setTimeout(() => this.detailsShown.set(true)));
+      afterNextPaint(() => this.detailsShown.set(true));
     });
     afterRenderEffect(() => {
       if (!this.detailsShown() || this.overlaysReady()) return;
-      requestAnimationFrame(() => setTimeout(() => this.overlaysReady.set(true)));
+      afterNextPaint(() => this.overlaysReady.set(true));
     });
   }
 
