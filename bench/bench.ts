@@ -8,7 +8,7 @@ import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { REPO_ROOT, WWW_DIR } from '../e2e/support/paths';
 import * as browseFigures from './browse.bench';
@@ -17,7 +17,7 @@ import { serveStatic, type StaticServer } from './floor/serve';
 import * as myAdsFigures from './my-ads.bench';
 import * as viewAdFigures from './view-ad.bench';
 import * as wizardFigures from './post-ad-wizard.bench';
-import { median, type Row } from './figures';
+import { median, shown, tapAndTime, type Row } from './figures';
 
 /** What counts as "the home screen's lists are visible"; the floor uses the same selector. */
 const LIST_ITEM_SELECTOR = 'app-home ion-list ion-item';
@@ -25,11 +25,14 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const FLOOR_DIR = path.join(REPO_ROOT, 'bench', 'floor');
 const FLOOR_WWW = path.join(FLOOR_DIR, 'www');
+/** The floor app with a second screen that a home item opens (its `navigation` build). */
+const FLOOR_NAVIGATION_WWW = path.join(FLOOR_DIR, 'www-navigation');
 
 /** Servers are started on first use and shared by every section of one run. */
 class Targets {
   private apps = new Map<string, Promise<{ url: string; close(): Promise<void> }>>();
   private floor?: Promise<StaticServer>;
+  private floorNavigation?: Promise<StaticServer>;
   private dataDir?: string;
 
   /** The client built in `wwwDir`, served on the one seeded data directory. */
@@ -44,16 +47,25 @@ class Targets {
 
   floorUrl(): Promise<string> {
     this.floor ??= Promise.resolve().then(() => {
-      buildFloor();
+      buildFloor('production', FLOOR_WWW);
       return serveStatic(FLOOR_WWW);
     });
     return this.floor.then((s) => s.url);
+  }
+
+  floorNavigationUrl(): Promise<string> {
+    this.floorNavigation ??= Promise.resolve().then(() => {
+      buildFloor('navigation', FLOOR_NAVIGATION_WWW);
+      return serveStatic(FLOOR_NAVIGATION_WWW);
+    });
+    return this.floorNavigation.then((s) => s.url);
   }
 
   async close(): Promise<void> {
     await Promise.all([
       ...[...this.apps.values()].map((app) => app.then((s) => s.close())),
       this.floor?.then((s) => s.close()),
+      this.floorNavigation?.then((s) => s.close()),
     ]);
     if (this.dataDir) await rm(this.dataDir, { recursive: true, force: true });
   }
@@ -79,17 +91,17 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-/** Builds bench/floor into bench/floor/www when it is missing or older than its sources. */
-function buildFloor(): void {
-  const index = path.join(FLOOR_WWW, 'index.html');
+/** Builds a configuration of bench/floor into `wwwDir` when it is missing or older than its sources. */
+function buildFloor(configuration: string, wwwDir: string): void {
+  const index = path.join(wwwDir, 'index.html');
   const sourcesChanged = () =>
     Math.max(
       newestMtime(path.join(FLOOR_DIR, 'src')),
       statSync(path.join(FLOOR_DIR, 'angular.json')).mtimeMs,
     ) > statSync(index).mtimeMs;
   if (existsSync(index) && !sourcesChanged()) return;
-  process.stderr.write('building the floor app (bench/floor) ...\n');
-  execFileSync(path.join(REPO_ROOT, 'node_modules', '.bin', 'ng'), ['build'], {
+  process.stderr.write(`building the floor app (bench/floor, ${configuration}) ...\n`);
+  execFileSync(path.join(REPO_ROOT, 'node_modules', '.bin', 'ng'), ['build', '-c', configuration], {
     cwd: FLOOR_DIR,
     stdio: ['ignore', 'ignore', 'inherit'],
     // The same chunk optimisation as the app's own build (package.json "build").
@@ -225,6 +237,36 @@ async function startupJs(url: string): Promise<{ files: number; raw: number; gzi
   }
 }
 
+/**
+ * One run of the floor's tap: a fresh context at 4x CPU, a tap on a home item, ms until the opened
+ * screen's first item shows. The app's taps that open a screen are measured the same way.
+ */
+async function floorTap(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page
+      .locator(`${shown('app-home')} ion-item`)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(800);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await tapAndTime(
+      page,
+      () =>
+        page
+          .locator(`${shown('app-home')} ion-item`)
+          .nth(2)
+          .click(),
+      `${shown('app-step')} ion-item`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function medianColdStart(url: string): Promise<{ median: number; runs: number[] }> {
   const runs: number[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await coldStart(url, CPU_SLOWDOWN));
@@ -257,6 +299,25 @@ const SECTIONS: Record<string, Section> = {
         figure: '  range of the runs',
         app: spread(app.runs),
         floor: spread(floor.runs),
+      },
+    ];
+  },
+
+  async navigation(targets) {
+    const runs: number[] = [];
+    const url = await targets.floorNavigationUrl();
+    const browser = await launchBrowser();
+    try {
+      for (let i = 0; i < RUNS; i++) runs.push(await floorTap(browser, url));
+    } finally {
+      await browser.close();
+    }
+    return [
+      {
+        figure: `tap on an item to the next screen's items shown, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
+        app: '-',
+        floor: ms(median(runs)),
+        note: `Ionic's own navigation to a toolbar and 12 items, measured as the app's taps are; runs ${runs.map(Math.round).join(', ')}`,
       },
     ];
   },

@@ -6,55 +6,13 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
-import { median, type Row } from './figures';
+import { median, shown, tapAndTime, type Row } from './figures';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 200;
 /** Texts that only the wizard's code holds. */
 const WIZARD_MARKERS = ['app-subcategory', '1. Please select one of the following categories:'];
-
-type StepWindow = Window & { __actAt?: number; __shownAt?: number };
-
-/**
- * In the page: records the tap (capture phase, before the app sees it) and the first frame in which
- * an element matching `selector` on the shown screen is on screen. Plain script text, so the bundler's
- * helpers stay out of the page.
- */
-const WATCH_STEP = `(selector) => {
-  const w = window;
-  delete w.__shownAt;
-  delete w.__actAt;
-  document.addEventListener('click', () => (w.__actAt = performance.now()), { capture: true, once: true });
-  const check = () => {
-    for (const el of document.querySelectorAll(selector)) {
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
-          el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        w.__shownAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}`;
-
-const shown = (screen: string) => `${screen}.ion-page:not(.ion-page-hidden)`;
-
-async function tapAndTime(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
-  await page.evaluate(`(${WATCH_STEP})(${JSON.stringify(selector)})`);
-  await tap();
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as StepWindow;
-      return w.__shownAt !== undefined && w.__actAt !== undefined && w.__shownAt - w.__actAt;
-    },
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
-  return Number(await handle.jsonValue());
-}
 
 /** Waits until the page transitions are over, so that a tap lands on the screen that shows. */
 async function settle(page: Page, screen: string): Promise<void> {
