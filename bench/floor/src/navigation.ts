@@ -1,6 +1,7 @@
 // The floor app with a second screen: the yardstick for a tap that opens another screen. A home item
-// opens a list screen built of the same components. Its own entry, so that the start-up floor
-// (main.ts) stays as small as it is.
+// opens a list screen built of the same components. Its own entry, which repeats main.ts's home and
+// root rather than sharing them: main.ts's build is the start-up floor, and a module shared with this
+// entry changes how the builder splits it (measured: 2 files instead of 14, 2 kB more raw JavaScript).
 import { Component, inject } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, Router } from '@angular/router';
