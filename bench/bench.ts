@@ -17,11 +17,10 @@ import { serveStatic, type StaticServer } from './floor/serve';
 import * as myAdsFigures from './my-ads.bench';
 import * as viewAdFigures from './view-ad.bench';
 import * as wizardFigures from './post-ad-wizard.bench';
-import { median, shown, tapAndTime, type Row } from './figures';
+import { median, RUNS, shown, tapAndTime, type Row } from './figures';
 
 /** What counts as "the home screen's lists are visible"; the floor uses the same selector. */
 const LIST_ITEM_SELECTOR = 'app-home ion-list ion-item';
-const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const FLOOR_DIR = path.join(REPO_ROOT, 'bench', 'floor');
 const FLOOR_WWW = path.join(FLOOR_DIR, 'www');

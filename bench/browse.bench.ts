@@ -7,12 +7,11 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
-import { median, type Row } from './figures';
+import { median, RUNS, type Row } from './figures';
 
 const CPU_SLOWDOWN = 4;
 
 /** One printed line of bench/bench.ts. */
-const RUNS = 5;
 const PAGES = 20;
 
 interface LargeServer {

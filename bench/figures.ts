@@ -10,6 +10,12 @@ export interface Row {
   note?: string;
 }
 
+/**
+ * Runs per figure: 5, or BENCH_RUNS. This machine's figures drift between runs of the same code, so
+ * more runs give a steadier median.
+ */
+export const RUNS = Number(process.env.BENCH_RUNS) || 5;
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;

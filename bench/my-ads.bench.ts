@@ -7,9 +7,8 @@ import path from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
-import { median, type Row } from './figures';
+import { median, RUNS, type Row } from './figures';
 
-const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 /** What the app may add to the round trip of the list's first page, and of the ad's request. */
 const LIST_BUDGET_MS = 150;

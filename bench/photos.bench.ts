@@ -5,10 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { cameraJpeg } from '../e2e/fixtures/camera-jpeg';
 import { buildPicturesApp } from '../e2e/fixtures/pictures-app/build';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
-import { median, type Row } from './figures';
+import { median, RUNS, type Row } from './figures';
 import { serveStatic, type StaticServer } from './floor/serve';
 
-const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const PREVIEW_BUDGET_MS = 800;
 const HEAP_BUDGET_MB = 100;

@@ -6,9 +6,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
-import { median, shown, tapAndTime, type Row } from './figures';
+import { median, RUNS, shown, tapAndTime, type Row } from './figures';
 
-const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 200;
 /** Texts that only the wizard's code holds. */

@@ -6,9 +6,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
-import { median, type Row } from './figures';
+import { median, RUNS, type Row } from './figures';
 
-const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 /** What the app may add to the ad's one request. */
 const BUDGET_MS = 250;
