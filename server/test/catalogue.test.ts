@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEXTS } from '../src/seed/ad-texts';
 import { api, KEY, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -105,6 +106,27 @@ describe('lookups', () => {
     const vehicles = (await api(h, 'GET', '/lookup/vehiclelist')).body.data.vehicles as string[];
     expect(vehicles.length).toBeGreaterThanOrEqual(1000);
     expect(vehicles).toContain('Toyota Corolla');
+  });
+});
+
+describe('seeded catalogue', () => {
+  it('titles each vehicle ad from its own sub-category: no car is called a boat or a roof box', () => {
+    const rows = h.ctx.db
+      .prepare(
+        `SELECT category_id, title, make_model, year FROM postings
+         WHERE category_id IN (300, 301, 302, 303) AND title != ''`,
+      )
+      .all() as { category_id: number; title: string; make_model: string; year: number }[];
+    expect(new Set(rows.map((r) => r.category_id))).toEqual(new Set([300, 301, 302, 303]));
+    for (const r of rows) {
+      // A car's title leads with its year and model, and is cut at 90 characters.
+      const own =
+        r.category_id === 300 ? r.title.replace(`${r.year} ${r.make_model} - `, '') : r.title;
+      expect(
+        TEXTS[r.category_id].titles.some((t) => t.startsWith(own)),
+        r.title,
+      ).toBe(true);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
-// Titles and descriptions for seeded ads, by top category. "{city}" becomes the ad's place.
+// Titles and descriptions for seeded ads, by sub-category where its ads differ, else by top
+// category. "{city}" becomes the ad's place.
 export const TEXTS: Record<number, { titles: string[]; bodies: string[] }> = {
   1000: {
     titles: [
@@ -63,19 +64,51 @@ export const TEXTS: Record<number, { titles: string[]; bodies: string[] }> = {
       'Looking for something in good working order at a fair price. Can pay cash on pick-up.',
     ],
   },
-  30: {
+  // Vehicles by sub-category, so that a car's title never names a boat or a roof box.
+  300: {
     titles: [
       'Well maintained family car, full service history',
       'Low mileage, one owner, non-smoker',
       'Reliable city car, new tyres and brakes',
-      'Scooter 125cc, perfect for the city',
-      'Sailing dinghy with trailer',
-      'Roof box and bike rack, fits most cars',
+      'Spacious estate car, ideal for weekend trips',
     ],
     bodies: [
       'Leaving {city} and need to sell quickly. Technical inspection passed this year, papers in order.\nTest drives on weekends.',
       'Always parked in a garage. Air conditioning, cruise control, parking sensors and winter tyres included.\nPrice slightly negotiable.',
       'Registered locally, transfer of ownership can be done in one visit. Happy to meet at the registration office.',
+    ],
+  },
+  301: {
+    titles: [
+      'Scooter 125cc, perfect for the city',
+      'Touring motorbike with panniers and top case',
+      'Electric moped, charger and two helmets included',
+    ],
+    bodies: [
+      'Serviced last month, new chain and brake pads. Papers in order.\nTest rides with a valid licence only.',
+      'Leaving {city} and need to sell quickly. Always parked in a garage over winter.',
+    ],
+  },
+  302: {
+    titles: [
+      'Sailing dinghy with trailer',
+      'Inflatable boat with outboard motor',
+      'Sea kayak with paddle and spray deck',
+    ],
+    bodies: [
+      'Kept out of the water over winter and ready for the season. Viewing at the marina.',
+      'Leaving {city} and cannot take it with us. Everything in the photos is included.',
+    ],
+  },
+  303: {
+    titles: [
+      'Roof box and bike rack, fits most cars',
+      'Set of four winter tyres on steel rims',
+      'Child car seat, group 1/2/3, never in an accident',
+    ],
+    bodies: [
+      'Used for two seasons only and kept in a dry garage. Fitting instructions included.',
+      'Selling because we are leaving {city} at the end of the month.\nPick-up only, cash or bank transfer.',
     ],
   },
   3018: {

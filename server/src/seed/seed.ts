@@ -243,7 +243,7 @@ function seedAds(
   ) => {
     const c = cats[catIndex];
     const top = topOf(c);
-    const texts = TEXTS[top.id] ?? TEXTS[400];
+    const texts = TEXTS[c.def.id] ?? TEXTS[top.id] ?? TEXTS[400];
     const city = region.name;
     const scale = PRICE_SCALE[region.currency_code];
     const currency = scale ? region.currency_code : 'USD';
