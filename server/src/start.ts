@@ -17,6 +17,16 @@ export async function startServer(
   return {
     url,
     settings: { ...settings, port },
-    close: () => app.close(),
+    close: async () => {
+      // Closing closes the connections that are idle as it begins. One still sending a reply turns
+      // idle only afterwards and would hold the close for its whole keep-alive time (72 s), so
+      // those are closed as they turn idle; the replies under way still finish.
+      const sweep = setInterval(() => app.server.closeIdleConnections(), 20);
+      try {
+        await app.close();
+      } finally {
+        clearInterval(sweep);
+      }
+    },
   };
 }

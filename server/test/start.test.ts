@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import { startServer } from '../src/start';
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-start-'));
+afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+/** GET `url` on a kept-alive connection; calls `onHeaders` as the reply starts, resolves with its body. */
+function get(url: string, agent: http.Agent, onHeaders: () => void): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent, headers: { 'accept-encoding': 'identity' } }, (res) => {
+        onHeaders();
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks)));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+it('closes at once when a reply is still under way as it closes, and lets that reply finish', async () => {
+  const www = path.join(root, 'www');
+  fs.mkdirSync(www);
+  // Large enough that its reply is still being sent when the close begins.
+  const big = Buffer.alloc(32 * 1024 * 1024, 'x');
+  fs.writeFileSync(path.join(www, 'big.js'), big);
+  fs.writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>t</title>');
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: path.join(root, 'data'),
+    wwwDir: www,
+    searchWorkers: 1,
+  });
+  const agent = new http.Agent({ keepAlive: true });
+  let closing: Promise<number> | undefined;
+  const body = await get(`${server.url}/big.js`, agent, () => {
+    const started = Date.now();
+    closing = server.close().then(() => Date.now() - started);
+  });
+  expect(body.length).toBe(big.length);
+  // The connection's keep-alive time is 72 s: a close that waits it out has not ended after 5 s.
+  const waited = new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 5_000));
+  expect(await Promise.race([closing, waited])).toBeLessThan(5_000);
+  agent.destroy();
+});
