@@ -478,8 +478,10 @@ describe('the ad view', () => {
   });
 
   it('passes axe on the ad and its abuse sheet, in md and in ios mode', async () => {
+    // Two pictures at least: the slider shows its page bullets (one picture hides them), and they are
+    // part of what is checked.
     const index = indexOf(
-      (ad) => pictureCount(ad) >= 1 && ad.hide_email === 0 && !!ad.email && !!ad.contact_number,
+      (ad) => pictureCount(ad) >= 2 && ad.hide_email === 0 && !!ad.email && !!ad.contact_number,
     );
     for (const options of [{}, { userAgent: IPHONE }]) {
       const page = await openAd(await chrome.newPhoneContext(options), index);
