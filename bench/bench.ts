@@ -17,7 +17,7 @@ import { serveStatic, type StaticServer } from './floor/serve';
 import * as myAdsFigures from './my-ads.bench';
 import * as viewAdFigures from './view-ad.bench';
 import * as wizardFigures from './post-ad-wizard.bench';
-import { median, RUNS, shown, tapAndTime, type Row } from './figures';
+import { median, RUNS, setRuns, shown, tapAndTime, type Row } from './figures';
 
 /** What counts as "the home screen's lists are visible"; the floor uses the same selector. */
 const LIST_ITEM_SELECTOR = 'app-home ion-list ion-item';
@@ -128,6 +128,77 @@ async function buildRevision(rev: string): Promise<{ wwwDir: string; remove(): P
   };
 }
 
+/** Sections whose figures come from this checkout whatever the build: no other build to set beside. */
+const BUILD_INDEPENDENT = new Set(['photos', 'navigation']);
+
+/**
+ * A section of both builds, one run of each at a time in turn, so that a machine whose speed drifts
+ * while it measures drifts for both alike. Each figure is the median of its runs.
+ */
+async function interleaved(
+  section: Section,
+  targets: Targets,
+  otherWww: string,
+  rev: string,
+): Promise<Row[]> {
+  const runs = RUNS;
+  const ours: Row[][] = [];
+  const theirs: Row[][] = [];
+  setRuns(1);
+  try {
+    for (let i = 0; i < runs; i++) {
+      process.stderr.write(`  run ${i + 1} of ${runs}, this build and ${rev} ...\n`);
+      ours.push(await section(targets, WWW_DIR));
+      theirs.push(await section(targets, otherWww));
+    }
+  } finally {
+    setRuns(runs);
+  }
+  return besideRows(mergeRuns(ours), mergeRuns(theirs), rev);
+}
+
+/** `value` written as `text` writes its number (with its decimals), followed by `unit` (by default its own). */
+function like(text: string, value: number, unit = text.replace(/^[\d.]+/, '')): string {
+  return value.toFixed(/^\d+\.\d/.test(text) ? 1 : 0) + unit;
+}
+
+/**
+ * One row per figure out of one-run rows: the median of its numbers, with each run in the note.
+ * A figure over a round trip keeps the median round trip and the median time over it.
+ */
+function mergeRuns(runs: Row[][]): Row[] {
+  const roundTrip = (row: Row) => Number(/round trip ([\d.]+) ms/.exec(row.note ?? '')?.[1]);
+  return runs[0]
+    .filter((row) => !row.figure.startsWith('  range of the runs'))
+    .map((row) => {
+      const same = runs.map((r) => r.find((other) => other.figure === row.figure) ?? row);
+      const values = same.map((r) => parseFloat(r.app));
+      if (!values.every(Number.isFinite)) return row;
+      const floors = same.map((r) => parseFloat(r.floor));
+      const floor = floors.every(Number.isFinite) ? like(row.floor, median(floors)) : row.floor;
+      // Beside the floor: the difference for sizes, the ratio for times, as the targets put them.
+      const [ours, base] = [median(values), median(floors)];
+      const beside = !floors.every(Number.isFinite)
+        ? ''
+        : row.app.includes('kB')
+          ? `${ours < base ? '-' : '+'}${Math.abs(ours - base).toFixed(1)} kB against floor; `
+          : `${(ours / base).toFixed(2)}x floor; `;
+      const target = /target[^);]*/.exec(row.note ?? '')?.[0];
+      const trips = same.map(roundTrip);
+      const over = trips.every(Number.isFinite)
+        ? `round trip ${Math.round(median(trips))} ms; ` +
+          `${Math.round(median(values.map((v, i) => v - trips[i])))} ms over it; `
+        : '';
+      return {
+        ...row,
+        figure: row.figure.replace(/median of 1\b/, `median of ${runs.length} in turn`),
+        app: like(row.app, median(values)),
+        floor,
+        note: `${beside}${over}runs ${values.map((v) => like(row.app, v, '')).join(', ')}${target ? ` (${target})` : ''}`,
+      };
+    });
+}
+
 /** The current rows with, under each, the same figure of the revision beside it. */
 function besideRows(current: Row[], other: Row[], rev: string): Row[] {
   return current.flatMap((row, i) => {
@@ -135,8 +206,9 @@ function besideRows(current: Row[], other: Row[], rev: string): Row[] {
     if (!them || row.figure.startsWith('  ')) return [row];
     const [a, b] = [parseFloat(row.app), parseFloat(them.app)];
     const change = Number.isFinite(a) && Number.isFinite(b) && a > 0 ? (b - a) / a : NaN;
+    const runs = /runs [^(]*/.exec(them.note ?? '')?.[0].trim();
     const note = Number.isFinite(change)
-      ? `${change < 0 ? '' : '+'}${(change * 100).toFixed(0)}% of the current figure`
+      ? `${change < 0 ? '' : '+'}${(change * 100).toFixed(0)}% of the current figure${runs ? `; ${runs}` : ''}`
       : '';
     return [row, { figure: `  same, ${rev}`, app: them.app, floor: them.floor, note }];
   });
@@ -383,13 +455,11 @@ async function main(): Promise<void> {
   try {
     for (const name of names.length ? names : Object.keys(SECTIONS)) {
       process.stderr.write(`measuring ${name} ...\n`);
-      const current = await SECTIONS[name](targets, WWW_DIR);
-      if (!other) {
-        rows.push(...current);
+      if (!other || BUILD_INDEPENDENT.has(name)) {
+        rows.push(...(await SECTIONS[name](targets, WWW_DIR)));
         continue;
       }
-      process.stderr.write(`measuring ${name} of ${rev} ...\n`);
-      rows.push(...besideRows(current, await SECTIONS[name](targets, other.wwwDir), rev!));
+      rows.push(...(await interleaved(SECTIONS[name], targets, other.wwwDir, rev!)));
     }
   } finally {
     await targets.close();

@@ -14,7 +14,12 @@ export interface Row {
  * Runs per figure: 5, or BENCH_RUNS. This machine's figures drift between runs of the same code, so
  * more runs give a steadier median.
  */
-export const RUNS = Number(process.env.BENCH_RUNS) || 5;
+export let RUNS = Number(process.env.BENCH_RUNS) || 5;
+
+/** Sets the runs per figure: `--beside` measures one run of each build at a time, in turn. */
+export function setRuns(runs: number): void {
+  RUNS = runs;
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

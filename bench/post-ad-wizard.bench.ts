@@ -111,22 +111,29 @@ interface Running {
   close(): Promise<void>;
 }
 
-let server: Promise<Running> | undefined;
-let dataDir: string | undefined;
+/** One server per build measured, each on a seeded data directory of its own. */
+const servers = new Map<string, Promise<{ running: Running; dataDir: string }>>();
 
-function startApp() {
-  server ??= (async () => {
-    const { startServer } = await import('../server/src/start');
-    dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-wizard-'));
-    return startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir: WWW_DIR });
-  })();
-  return server;
+function startApp(wwwDir: string) {
+  let server = servers.get(wwwDir);
+  if (!server) {
+    server = (async () => {
+      const { startServer } = await import('../server/src/start');
+      const dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-wizard-'));
+      return {
+        running: await startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir }),
+        dataDir,
+      };
+    })();
+    servers.set(wwwDir, server);
+  }
+  return server.then((s) => s.running);
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 
-async function wizard(): Promise<Row[]> {
-  const running = await startApp();
+async function wizard(wwwDir = WWW_DIR): Promise<Row[]> {
+  const running = await startApp(wwwDir);
   const { settings } = running;
   const browser = await launchBrowser();
   const runs: StepTimes[] = [];
@@ -167,6 +174,9 @@ async function wizard(): Promise<Row[]> {
 export const sections = { wizard };
 
 export async function close(): Promise<void> {
-  await (await server)?.close();
-  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  for (const server of servers.values()) {
+    const { running, dataDir } = await server;
+    await running.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
 }
