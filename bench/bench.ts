@@ -309,30 +309,28 @@ async function startupJs(url: string): Promise<{ files: number; raw: number; gzi
 }
 
 /**
- * One run of the floor's tap: a fresh context at 4x CPU, a tap on a home item, ms until the opened
- * screen's first item shows. The app's taps that open a screen are measured the same way.
+ * One run of the floor's tap: a fresh context, one opening of the screen and back at full speed,
+ * then at 4x CPU a tap on a home item, ms until the opened screen's first item shows. The app's taps
+ * that open a screen are measured the same way, and all of them come after earlier screens, with
+ * Ionic's transition code loaded: hence the opening before.
  */
 async function floorTap(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page
-      .locator(`${shown('app-home')} ion-item`)
-      .first()
-      .waitFor();
+    const items = page.locator(`${shown('app-home')} ion-item`);
+    const opened = page.locator(`${shown('app-step')} ion-item`).first();
+    await items.first().click();
+    await opened.waitFor();
+    await page.waitForTimeout(800);
+    await page.goBack();
+    await items.first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible'));
     await page.waitForTimeout(800);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return await tapAndTime(
-      page,
-      () =>
-        page
-          .locator(`${shown('app-home')} ion-item`)
-          .nth(2)
-          .click(),
-      `${shown('app-step')} ion-item`,
-    );
+    return await tapAndTime(page, () => items.nth(2).click(), `${shown('app-step')} ion-item`);
   } finally {
     await context.close();
   }
