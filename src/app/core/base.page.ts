@@ -1,4 +1,13 @@
-import { Directive, EnvironmentInjector, inject, Injector, OnDestroy, OnInit } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  DestroyRef,
+  Directive,
+  EnvironmentInjector,
+  inject,
+  Injector,
+  OnDestroy,
+  OnInit,
+} from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -86,6 +95,16 @@ export abstract class BasePage implements OnInit, OnDestroy {
     this.notifierSubscriptions.add(
       this.notifier.pipe(debounceTime(this.DEBOUNCE_TIME)).subscribe(() => action()),
     );
+  }
+
+  /**
+   * Draws the screen in this task instead of at the next scheduled refresh. For a reply that lands
+   * while the screen's entrance is being prepared: the scheduled refresh would draw it a frame after
+   * the screen first shows.
+   */
+  protected drawNow(): void {
+    if (this.injector.get(DestroyRef).destroyed) return;
+    this.injector.get(ChangeDetectorRef).detectChanges();
   }
 
   async showMsg(text: string): Promise<void> {

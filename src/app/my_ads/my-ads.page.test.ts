@@ -62,6 +62,14 @@ describe('MyAdsPage', () => {
     expect(titles()).toEqual(['Ad 1']);
   });
 
+  it('draws the first cards in the task their page lands in, not at a later refresh', async () => {
+    getMyAds.mockResolvedValue(page(ad('1'), ad('2')));
+    fixture.detectChanges();
+    // Microtasks only: a scheduled refresh, which needs a task or a frame, cannot run here.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(titles()).toEqual(['Ad 1', 'Ad 2']);
+  });
+
   it.each([
     ['the first entry', false, 'You have no ads posted yet.Place your first ad.', 'Sorry'],
     ['a search', true, "Sorry, we couldn't find any results.", 'no ads posted'],

@@ -200,7 +200,8 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
 
   /** A fresh load of page 1 with the criteria of the last search. */
   getMyAds(): Promise<void> {
-    return this.list.reload(this.state.entryCriteria());
+    // Its cards are drawn as the page lands, which on entry is while the entrance is being prepared.
+    return this.list.reload(this.state.entryCriteria()).finally(() => this.drawNow());
   }
 
   searchAds(): Promise<void> {
@@ -230,7 +231,10 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     // The user is at the end now; the page's first cards fill what the screen shows below it.
     this.spaceUnderEnd = Math.max(0, window.innerHeight - event.target.getBoundingClientRect().top);
     setTimeout(() => {
-      void this.list.next().finally(() => void event.target.complete());
+      void this.list.next().finally(() => {
+        this.drawNow();
+        void event.target.complete();
+      });
     }, 0);
   }
 

@@ -396,6 +396,17 @@ describe('ViewAdPage', () => {
       );
     });
 
+    it('draws the ad in the task its reply lands in, not at a later refresh', async () => {
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/view-ad/77', ViewAdPage);
+      const el = harness.routeNativeElement as HTMLElement;
+      http.expectOne('/posting/77').flush(withAd({ picture1: 1 }));
+      // Microtasks only: a scheduled refresh, which needs a task or a frame, cannot run here.
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(el.querySelector('swiper-slide .caption')?.textContent).toBe('Sunny room in Lyon');
+      expect(el.querySelector('ion-spinner')).toBeNull();
+    });
+
     it('does not probe the server when it opens', async () => {
       await open(withAd({}));
       expect(appService.checkOnlineStatus).not.toHaveBeenCalled();

@@ -307,6 +307,9 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         // The first picture is fetched while the ad is being drawn, not after.
         if (pictures.length > 0) preloadPicture(pictures[0].url);
         this.pictures.set(pictures);
+        this.loading.set(false);
+        // The ad usually lands while the entrance is being prepared: it is in the entrance's first frame.
+        this.drawNow();
       } else {
         this.failure.set(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
       }

@@ -112,6 +112,15 @@ describe('MyAdsEditPage', () => {
     expect(buttons).toEqual(['Modify', 'Premium']);
   });
 
+  it('draws the ad in the task its reply lands in, not at a later refresh', async () => {
+    service['get'].mockResolvedValue(loaded(AD));
+    fixture.detectChanges();
+    // Microtasks only: a scheduled refresh, which needs a task or a frame, cannot run here.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(text()).toContain(String(AD.display_title));
+    await vi.waitFor(() => expect(setup.fakes.storage.set).toHaveBeenCalled());
+  });
+
   it('shows the long dates and the Remove button of an active ad', async () => {
     await open();
     expect(text()).toContain('Creation Date: Tuesday, December 01, 2026');

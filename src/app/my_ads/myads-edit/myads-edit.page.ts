@@ -222,6 +222,9 @@ export class MyAdsEditPage
         );
         this.canRepost.set(this.myAdsService.canRepost(posting));
         this.canActivate.set(this.myAdsService.canActivate(posting));
+        this.loading.set(false);
+        // The ad usually lands while the entrance is being prepared: it is in the entrance's first frame.
+        this.drawNow();
         await this.storage.set('POST_EDIT_DATA', posting);
       } else if (isSessionRefused(reply)) {
         await this.signOut();
