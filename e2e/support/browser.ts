@@ -147,12 +147,14 @@ export function collectErrors(page: Page): string[] {
 /**
  * Waits until no screen or overlay is still moving (a screen sliding in would show half of two
  * screens). Ionic animates inside shadow roots, whose animations the document does not list;
- * spinners run forever and are left out.
+ * spinners run forever and are left out. A screen whose entrance has not begun yet is still
+ * invisible and has no animation to wait for, so it is waited for by its class.
  */
 export async function animationsSettled(page: Page, timeout = 3000): Promise<void> {
   await page
     .waitForFunction(
       () => {
+        if (document.querySelector('.ion-page-invisible')) return false;
         const roots: (Document | ShadowRoot)[] = [document];
         for (let i = 0; i < roots.length; i++) {
           for (const el of Array.from(roots[i].querySelectorAll('*'))) {
