@@ -1,12 +1,10 @@
 // My ads figures: the list's first page of 20 ads from the menu tap to the cards on screen, a further
 // page of 20 from its reply to its cards being drawn, and a card tap to the own-ad screen's title;
 // each beside the round trip of its request.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
+import { BuildServers } from './build-servers';
 import { median, RUNS, type Row } from './figures';
 
 const CPU_SLOWDOWN = 4;
@@ -252,34 +250,17 @@ function rows(label: string, timings: Timing[], budget: string): Row[] {
 const over = (timings: Timing[], budget: number) =>
   `${ms(median(timings.map((t) => t.shown - t.roundTrip)))} over it (target ≤ ${budget} ms)`;
 
-interface App {
-  target: Promise<Server>;
-  close(): Promise<void>;
-}
-
-/** A server of its own, on a fresh copy of the seed with the extra ads, for each build measured. */
-const apps = new Map<string, App>();
+/** A server of its own for each build measured, on a fresh copy of the seed with the extra ads. */
+const servers = new BuildServers('my-ads');
+const targets = new Map<string, Promise<Server>>();
 
 function app(wwwDir: string): Promise<Server> {
-  let entry = apps.get(wwwDir);
-  if (!entry) {
-    const started = (async () => {
-      const { startServer } = await import('../server/src/start');
-      const dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-my-ads-'));
-      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir });
-      return { server, dataDir };
-    })();
-    entry = {
-      target: started.then(({ server }) => setUp(server.url)),
-      close: async () => {
-        const { server, dataDir } = await started;
-        await server.close();
-        await rm(dataDir, { recursive: true, force: true });
-      },
-    };
-    apps.set(wwwDir, entry);
+  let target = targets.get(wwwDir);
+  if (!target) {
+    target = servers.get(wwwDir).then((server) => setUp(server.url));
+    targets.set(wwwDir, target);
   }
-  return entry.target;
+  return target;
 }
 
 /** The figures of the build in `wwwDir` (by default the current one). */
@@ -317,6 +298,7 @@ async function myAds(wwwDir = WWW_DIR): Promise<Row[]> {
 /** `npm run bench -- my-ads` */
 export const sections = { 'my-ads': myAds };
 
-export async function close(): Promise<void> {
-  await Promise.all([...apps.values()].map((entry) => entry.close()));
+export function close(): Promise<void> {
+  targets.clear();
+  return servers.close();
 }

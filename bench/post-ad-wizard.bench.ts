@@ -1,11 +1,10 @@
 // Post-ad wizard figures: a tap on a category, a sub-category or "Next" until the next step's content
 // is on screen; and whether the start-up download carries any of the wizard's code.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
+import { BuildServers } from './build-servers';
 import { median, RUNS, shown, tapAndTime, type Row } from './figures';
 
 const CPU_SLOWDOWN = 4;
@@ -105,35 +104,13 @@ async function startupFiles(browser: Browser, url: string) {
   }
 }
 
-interface Running {
-  url: string;
-  settings: { demoEmail: string; demoPassword: string };
-  close(): Promise<void>;
-}
-
-/** One server per build measured, each on a seeded data directory of its own. */
-const servers = new Map<string, Promise<{ running: Running; dataDir: string }>>();
-
-function startApp(wwwDir: string) {
-  let server = servers.get(wwwDir);
-  if (!server) {
-    server = (async () => {
-      const { startServer } = await import('../server/src/start');
-      const dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-wizard-'));
-      return {
-        running: await startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir }),
-        dataDir,
-      };
-    })();
-    servers.set(wwwDir, server);
-  }
-  return server.then((s) => s.running);
-}
+/** One server per build measured, each on a seeded data folder of its own. */
+const servers = new BuildServers('wizard');
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 
 async function wizard(wwwDir = WWW_DIR): Promise<Row[]> {
-  const running = await startApp(wwwDir);
+  const running = await servers.get(wwwDir);
   const { settings } = running;
   const browser = await launchBrowser();
   const runs: StepTimes[] = [];
@@ -173,10 +150,6 @@ async function wizard(wwwDir = WWW_DIR): Promise<Row[]> {
 /** `npm run bench -- wizard` */
 export const sections = { wizard };
 
-export async function close(): Promise<void> {
-  for (const server of servers.values()) {
-    const { running, dataDir } = await server;
-    await running.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+export function close(): Promise<void> {
+  return servers.close();
 }

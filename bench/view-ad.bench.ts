@@ -1,11 +1,11 @@
 // Ad view figures: a tap on a result card until the ad's title and first picture show, and a swipe
 // to the next ad until its title shows, each beside the round trip of the ad's own request.
-import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
+import { BuildServers } from './build-servers';
 import { median, RUNS, type Row } from './figures';
 
 const CPU_SLOWDOWN = 4;
@@ -212,23 +212,10 @@ function rows(label: string, timings: Timing[]): Row[] {
   ];
 }
 
-const servers = new Map<string, Promise<{ url: string; close(): Promise<void> }>>();
-const dataDirs: string[] = [];
+/** A server of its own on the default seed for each build measured. */
+const servers = new BuildServers('view-ad');
 
-/** A server of its own on the default seed for the build in `wwwDir`, started on first use. */
-function appUrl(wwwDir: string): Promise<string> {
-  let server = servers.get(wwwDir);
-  if (!server) {
-    server = (async () => {
-      const { startServer } = await import('../server/src/start');
-      const dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-view-ad-'));
-      dataDirs.push(dataDir);
-      return startServer({ port: 0, host: '127.0.0.1', dataDir, wwwDir });
-    })();
-    servers.set(wwwDir, server);
-  }
-  return server.then((s) => s.url);
-}
+const appUrl = (wwwDir: string) => servers.get(wwwDir).then((s) => s.url);
 
 async function viewAd(wwwDir = WWW_DIR): Promise<Row[]> {
   const url = await appUrl(wwwDir);
@@ -257,8 +244,6 @@ async function viewAd(wwwDir = WWW_DIR): Promise<Row[]> {
 /** `npm run bench -- view-ad` */
 export const sections = { 'view-ad': viewAd };
 
-export async function close(): Promise<void> {
-  await Promise.all([...servers.values()].map(async (server) => (await server).close()));
-  servers.clear();
-  await Promise.all(dataDirs.splice(0).map((dir) => rm(dir, { recursive: true, force: true })));
+export function close(): Promise<void> {
+  return servers.close();
 }
