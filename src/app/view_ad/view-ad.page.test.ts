@@ -117,7 +117,7 @@ describe('ViewAdPage', () => {
       expect(facts).toContain('Dec 20, 2026');
       expect(facts).toContain('3h ago');
       expect(facts).toContain('Rooms & Shares');
-      expect(facts).toContain('450 EUR');
+      expect(facts).toContain('€450');
       expect(el.querySelector('.description b')?.textContent).toBe('room');
       expect(el.querySelector('ion-title')?.textContent).toContain('Rooms & Shares');
     });

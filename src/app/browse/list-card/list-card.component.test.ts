@@ -80,6 +80,32 @@ describe('ListCard', () => {
     expect(text).not.toContain('ago');
   });
 
+  describe('age', () => {
+    it.each([
+      ['5 seconds', 5, 'Now'],
+      ['3 minutes', 180, '3mins ago'],
+      ['2 hours', 7200, '2h ago'],
+      ['3 days', 3 * 86400, '3d ago'],
+    ])('of an ad published %s ago reads %j', async (_what, age, shown) => {
+      const card = await render({ ...POSTING, published_date_epoch: NOW_S - age });
+      expect(card.querySelector('.age')?.textContent?.trim()).toBe(shown);
+    });
+
+    it('is worked out again when a fresh reply gives the kept card the same ad', async () => {
+      const fixture = TestBed.createComponent(ListCard);
+      fixture.componentRef.setInput('posting', { ...POSTING, published_date_epoch: NOW_S - 5 });
+      await fixture.whenStable();
+      const age = () => fixture.nativeElement.querySelector('.age')?.textContent?.trim();
+      expect(age()).toBe('Now');
+
+      vi.setSystemTime((NOW_S + 180) * 1000);
+      // The directory keeps a card by its ad's id; a refresh hands it a new record, same time.
+      fixture.componentRef.setInput('posting', { ...POSTING, published_date_epoch: NOW_S - 5 });
+      await fixture.whenStable();
+      expect(age()).toBe('3mins ago');
+    });
+  });
+
   it.each(PRICE_CASES)(
     'with %s shows the price %j under the title',
     async (_what, fields, shown) => {

@@ -12,7 +12,7 @@ import { Router } from '@angular/router';
 import { SETTINGS } from '../../core/settings';
 import { Posting } from '../../post_ad/posting.model';
 import { AdRequests } from '../../view_ad/ad-request';
-import { AmFromUnixPipe } from '../am-from-unix';
+import { amFromUnix } from '../am-from-unix';
 import { priceText } from './price-text';
 
 /**
@@ -23,7 +23,6 @@ import { priceText } from './price-text';
   selector: 'app-list-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [AmFromUnixPipe],
   templateUrl: './list-card.component.html',
   styleUrl: './list-card.component.scss',
 })
@@ -44,6 +43,12 @@ export class ListCard {
   protected readonly thumbnailFailed = signal(false);
   protected readonly price = computed(() => priceText(this.posting()));
   protected readonly sponsored = computed(() => this.posting().commercial !== 0);
+  /**
+   * Worked out from each record the card is given, not from its time alone: a card kept across a
+   * fresh reply (a refresh, a new search, Retry) gets the same time in a new record, and a pipe
+   * would keep the age it worked out minutes ago ("Now" for an ad that is by then 3 minutes old).
+   */
+  protected readonly age = computed(() => amFromUnix(this.posting().published_date_epoch));
   /** A real address, so the card is a link to assistive technology and the keyboard. */
   protected readonly link = computed(
     () => '/view-ad/' + encodeURIComponent(String(this.posting().posting_id)),

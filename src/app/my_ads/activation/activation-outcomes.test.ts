@@ -87,10 +87,14 @@ describe('the activation steps lead', () => {
 
 describe('the line of the completion popover', () => {
   it.each([
-    [{ currency: 'EUR', item_price: 300, title: 'Blue sofa' }, 'EUR 300, Blue sofa'],
+    [{ currency: 'EUR', item_price: 300, title: 'Blue sofa' }, '€300, Blue sofa'],
+    [{ currency: 'EUR', item_price: '1250.5', title: 'Blue sofa' }, '€1,250.50, Blue sofa'],
+    [{ currency: 'KWD', item_price: 12.5, title: 'Desk' }, 'KWD\u00a012.500, Desk'],
     [{ currency: 'undefined', item_price: '300', title: 'Blue sofa' }, '300, Blue sofa'],
+    [{ currency: 'Baht', item_price: 300, title: 'Blue sofa' }, '300 Baht, Blue sofa'],
     [{ currency: '', item_price: '', title: 'Room in Lyon' }, 'Room in Lyon'],
-    [{ currency: 'EUR', title: 'Room in Lyon' }, 'EUR Room in Lyon'],
+    // A currency without a price says nothing of the ad.
+    [{ currency: 'EUR', title: 'Room in Lyon' }, 'Room in Lyon'],
   ])('of %j reads %j', (ad, line) => {
     expect(doneLine(ad)).toBe(line);
   });

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { formatPrice } from '../../browse/list-card/price-text';
 import { SETTINGS } from '../../core/settings';
 import type { Posting } from '../../post_ad/posting.model';
 
@@ -98,12 +99,8 @@ export class ActivationDone {
   protected readonly line = computed(() => doneLine(this.ad()));
 }
 
-/** Currency and price (when there are), then the title: "EUR 300, Blue sofa". */
+/** The price (when there is one) in the app's one price form, then the title: "€300, Blue sofa". */
 export function doneLine(ad: Posting): string {
-  const currency = ad.currency && ad.currency !== 'undefined' ? ad.currency + ' ' : '';
-  const price =
-    ad.item_price !== undefined && ad.item_price !== null && ad.item_price !== ''
-      ? ad.item_price + ', '
-      : '';
-  return currency + price + (ad.title ?? '');
+  const price = formatPrice(ad.item_price, ad.currency);
+  return (price ? price + ', ' : '') + (ad.title ?? '');
 }

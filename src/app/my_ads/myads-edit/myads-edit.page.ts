@@ -37,6 +37,7 @@ import { MyAdsService } from '../../post_ad/my-ads.service';
 import { Posting } from '../../post_ad/posting.model';
 import { AdIcon } from '../../view_ad/ad-icon.component';
 import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
+import { doneLine } from '../activation/activation-parts.component';
 import { DebounceClickDirective } from '../debounce-click.directive';
 import { MyAdsFirstPage } from '../first-page';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
@@ -149,13 +150,10 @@ export class MyAdsEditPage
     const p = this.posting();
     return p ? priceText(p) : '';
   });
-  /** What the activation popover names: currency, price with a comma, then the title. */
+  /** What the activation popover names: the price with a comma, then the title. */
   protected readonly activationLine = computed(() => {
     const p = this.posting();
-    if (!p) return '';
-    const currency = knownText(p.currency);
-    const price = knownText(p.item_price);
-    return [currency, price ? price + ',' : '', knownText(p.title)].filter(Boolean).join(' ');
+    return p ? doneLine(p) : '';
   });
 
   private removeBackHandler?: () => void;
@@ -403,11 +401,6 @@ function parseDate(value: unknown): Date | null {
   if (value === null || value === undefined || value === '') return null;
   const date = new Date(String(value));
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** Stored records may carry the text "undefined" for an unset value. */
-function knownText(value: unknown): string {
-  return value === undefined || value === null || value === 'undefined' ? '' : String(value);
 }
 
 /** Starts the slider once the ad's first frame is on screen, loading its code then. */
