@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   chosenRegion,
   displayDepth,
+  levelName,
   matchRegions,
   regionRows,
   RegionRecord,
@@ -32,6 +33,64 @@ describe('displayDepth', () => {
     ['deep', 0],
   ])('level %j is shown at depth %j', (level, depth) => {
     expect(displayDepth(level)).toBe(depth);
+  });
+});
+
+describe('the names of the rows', () => {
+  /** Two Londons, a country and a city both called Liberia, and a place below a city. */
+  const TWICE: RegionRecord[] = [
+    { region_id: 1, region_code: 'all', name: 'International', parent: 0, level: 1 },
+    { region_id: 2, region_code: 'europe', name: 'Europe', parent: 1, level: 2 },
+    { region_id: 3, region_code: 'gb', name: 'United Kingdom', parent: 2, level: 3 },
+    { region_id: 4, region_code: 'london-gb', name: 'London', parent: 3, level: 4 },
+    { region_id: 5, region_code: 'africa', name: 'Africa', parent: 1, level: 2 },
+    { region_id: 6, region_code: 'lr', name: 'Liberia', parent: 5, level: 3 },
+    { region_id: 7, region_code: 'north-america', name: 'North America', parent: 1, level: 2 },
+    { region_id: 8, region_code: 'ca', name: 'Canada', parent: 7, level: 3 },
+    { region_id: 9, region_code: 'london-ca', name: 'London', parent: '8', level: 4 },
+    { region_id: 10, region_code: 'byward', name: 'London', parent: 11, level: 5 },
+    { region_id: 11, region_code: 'ottawa-ca', name: 'Ottawa', parent: 8, level: 4 },
+    { region_id: 12, region_code: 'cr', name: 'Costa Rica', parent: 7, level: 3 },
+    { region_id: 13, region_code: 'liberia-cr', name: 'Liberia', parent: 12, level: 4 },
+    { region_id: 14, region_code: 'lost', name: 'Liberia', parent: 99, level: 4 },
+  ];
+  const rows = regionRows(TWICE);
+  const row = (id: number) => rows.find((r) => r.region.region_id === id)!;
+
+  it.each([
+    [1, 'International', '', 'International'],
+    [2, 'Europe', '', 'Europe'],
+    [3, '. . . United Kingdom', '', 'United Kingdom, country'],
+    [4, '. . . . . . London', 'United Kingdom', 'London, United Kingdom, city'],
+    [9, '. . . . . . London', 'Canada', 'London, Canada, city'],
+    [10, '. . . . . . . . . London', 'Canada', 'London, Canada, level 5'],
+    [11, '. . . . . . Ottawa', '', 'Ottawa, city'],
+    [6, '. . . Liberia', 'Africa', 'Liberia, Africa, country'],
+    [13, '. . . . . . Liberia', 'Costa Rica', 'Liberia, Costa Rica, city'],
+    [14, '. . . . . . Liberia', '', 'Liberia, city'],
+  ])('region %j shows %j beside %j and is read %j', (id, label, context, spoken) => {
+    expect(row(id).label).toBe(label);
+    expect(row(id).context).toBe(context);
+    expect(row(id).spoken).toBe(spoken);
+  });
+
+  it('reads no indentation dots', () => {
+    for (const r of rows) expect(r.spoken).not.toContain('.');
+    expect(rows.map((r) => r.indent + r.region.name)).toEqual(rows.map((r) => r.label));
+  });
+
+  it('keeps the country beside a repeated name when the search shows only one of them', () => {
+    const found = matchRegions(rows, searchTexts(rows), 'london-gb');
+    expect(found.map((r) => r.spoken)).toEqual(['London, United Kingdom, city']);
+  });
+
+  it.each([
+    [0, ''],
+    [1, 'country'],
+    [2, 'city'],
+    [3, 'level 5'],
+  ])('calls display depth %j %j', (depth, name) => {
+    expect(levelName(depth)).toBe(name);
   });
 });
 

@@ -3,16 +3,24 @@ export interface RegionRecord {
   region_id: number | string;
   region_code: string;
   name: string;
+  parent?: number | string | null;
   level?: number | string | null;
   currency_code?: string;
   [member: string]: unknown;
 }
 
-/** One row of the chooser: the record and its indented name. */
+/** One row of the chooser: the record, its indented name, and what a screen reader says of it. */
 export interface RegionRow {
   readonly region: RegionRecord;
+  /** The name as shown: `indent`, then the name. */
   readonly label: string;
+  /** One ". . . " per level below the continents; shown, never read out. */
+  readonly indent: string;
   readonly depth: number;
+  /** The country (for a country, its continent) beside a name that the hierarchy holds more than once; else "". */
+  readonly context: string;
+  /** The row's accessible name: the name, its context, then its level in words ("London, Canada, city"). */
+  readonly spoken: string;
 }
 
 /** What the chooser hands back to its opener. */
@@ -32,12 +40,39 @@ export function displayDepth(level: RegionRecord['level']): number {
   return Number.isFinite(depth) && depth > 0 ? Math.floor(depth) : 0;
 }
 
+/** What the level of a display depth is called; the indentation says it to the eye. */
+export function levelName(depth: number): string {
+  return ['', 'country', 'city'][depth] ?? `level ${depth + 2}`;
+}
+
 /** Rows for a whole hierarchy, in its order. */
 export function regionRows(hierarchy: readonly RegionRecord[]): RegionRow[] {
+  const byId = new Map(hierarchy.map((region) => [String(region.region_id), region]));
+  const uses = new Map<string, number>();
+  for (const { name } of hierarchy) uses.set(name, (uses.get(name) ?? 0) + 1);
   return hierarchy.map((region) => {
     const depth = displayDepth(region.level);
-    return { region, depth, label: INDENT.repeat(depth) + region.name };
+    const context = (uses.get(region.name) ?? 0) > 1 ? countryOf(region, byId) : '';
+    const spoken = [region.name, context, levelName(depth)].filter(Boolean).join(', ');
+    const indent = INDENT.repeat(depth);
+    return { region, depth, indent, context, spoken, label: indent + region.name };
   });
+}
+
+/**
+ * The name of the country a region lies in: its nearest ancestor at country level, or for a
+ * country and above its parent. "" when the hierarchy does not hold it.
+ */
+function countryOf(region: RegionRecord, byId: ReadonlyMap<string, RegionRecord>): string {
+  let parent = byId.get(String(region.parent));
+  if (displayDepth(region.level) > 1) {
+    const seen = new Set<RegionRecord>();
+    while (parent && displayDepth(parent.level) > 1 && !seen.has(parent)) {
+      seen.add(parent);
+      parent = byId.get(String(parent.parent));
+    }
+  }
+  return parent?.name ?? '';
 }
 
 /**

@@ -68,6 +68,18 @@ describe('SelectRegionModal', () => {
       expect(names()).toEqual(all);
     });
 
+    it('names each radio by its region and level, its indentation hidden from screen readers', () => {
+      expect(rows().map((r) => r.getAttribute('aria-label'))).toEqual([
+        'World',
+        'Europe',
+        'France, country',
+        'Paris, city',
+        'Germany, country',
+      ]);
+      const paris = row('. . . . . . Paris');
+      expect(paris.querySelector('[aria-hidden="true"]')?.textContent).toBe('. . . . . . ');
+    });
+
     it("checks the opener's region as the one radio of the group", () => {
       expect(modal.querySelector('[role="radiogroup"]')).not.toBeNull();
       expect(rows().filter((r) => r.getAttribute('aria-checked') === 'true')).toEqual([
@@ -133,6 +145,24 @@ describe('SelectRegionModal', () => {
       device.pressBack();
       expect((await modal.onDidDismiss()).data).toBeUndefined();
     });
+  });
+
+  it('shows the country beside a name that two regions have', async () => {
+    await open('', [
+      ...HIERARCHY,
+      { region_id: 6, region_code: 'na', name: 'North America', parent: 1, level: 2 },
+      { region_id: 7, region_code: 'us', name: 'United States', parent: 6, level: 3 },
+      { region_id: 8, region_code: 'paris-us', name: 'Paris', parent: 7, level: 4 },
+    ]);
+    const parises = rows().filter((r) => r.textContent!.includes('Paris'));
+    expect(parises.map((r) => r.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
+      '. . . . . . Paris, France',
+      '. . . . . . Paris, United States',
+    ]);
+    expect(parises.map((r) => r.getAttribute('aria-label'))).toEqual([
+      'Paris, France, city',
+      'Paris, United States, city',
+    ]);
   });
 
   it('renders only the rows in view of a large hierarchy, and searches all of it', async () => {
