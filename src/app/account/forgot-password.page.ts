@@ -9,13 +9,14 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
 import { resetEmailValidators } from './email-rules';
+import { FieldRow } from '../core/field-row.component';
 
 @Component({
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.page.html',
   styleUrls: ['./account-form.scss', './forgot-password.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, IonInput, IonNote],
+  imports: [FieldRow, ReactiveFormsModule, IonContent, IonButton, IonIcon, IonInput, IonNote],
 })
 export class ForgotPasswordPage extends BasePage {
   protected readonly form = new FormGroup({

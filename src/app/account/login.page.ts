@@ -13,6 +13,7 @@ import { merge } from 'rxjs';
 import type { FieldExpectation } from '../core/api';
 import { BasePage } from '../core/base.page';
 import { ValidateService } from '../core/validate.service';
+import { FieldRow } from '../core/field-row.component';
 import { AuthHeader } from './auth-header.component';
 import type { Credentials, SessionData } from './auth.models';
 
@@ -34,6 +35,7 @@ const SESSION_KEYS: FieldExpectation[] = [
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FieldRow,
     ReactiveFormsModule,
     RouterLink,
     IonRouterLinkWithHref,

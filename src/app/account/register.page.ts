@@ -8,6 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
 import { BasePage } from '../core/base.page';
+import { FieldRow } from '../core/field-row.component';
 import { AuthHeader } from './auth-header.component';
 import { registerEmailValidators } from './email-rules';
 
@@ -17,6 +18,7 @@ import { registerEmailValidators } from './email-rules';
   styleUrls: ['./account-form.scss', './register.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FieldRow,
     ReactiveFormsModule,
     RouterLink,
     IonRouterLinkWithHref,

@@ -13,6 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { BasePage } from '../../core/base.page';
+import { FieldRow } from '../../core/field-row.component';
 import { QueryFields } from '../directory-listing/search-query';
 import { VehicleSelectModal } from '../vehicle-select/vehicle-select.modal';
 import { listFormControls } from './list-form-controls';
@@ -44,6 +45,7 @@ const field = (value: Field) => new FormControl<Field>(value);
   selector: 'app-list-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FieldRow,
     NgTemplateOutlet,
     ReactiveFormsModule,
     IonList,
