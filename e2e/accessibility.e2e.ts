@@ -252,6 +252,16 @@ const STOPS: Stop[] = [
       await presented(page, 'ion-modal');
     },
   },
+  {
+    name: 'region chooser showing a name that two regions have',
+    reach: async (page, server) => {
+      await profileEdit(page, server);
+      await activeScreen(page, 'app-profile-edit').locator('ion-item.region').click();
+      await page.locator('app-select-region-modal ion-searchbar input').fill('London');
+      await page.getByRole('radio', { name: 'London, Canada, city' }).waitFor();
+      await presented(page, 'ion-modal');
+    },
+  },
   { name: 'my ads list', reach: myAds },
   {
     name: 'my ads list with its filter panel',

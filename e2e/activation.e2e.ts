@@ -192,7 +192,7 @@ describe('activating an ad by SMS', () => {
 
     const popover = page.locator('ion-popover app-activation-done');
     await expect(popover.innerText()).resolves.toContain('Your ad has been activated!');
-    expect(await popover.innerText()).toContain(`Activate : EUR 120, ${ad.title}`);
+    expect(await popover.innerText()).toContain(`Activate : €120, ${ad.title}`);
     await popover.getByRole('button', { name: 'Ok' }).click();
 
     await expect.poll(() => pathname(page)).toBe('/my-ads');

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { launchBrowser, PHONE } from './chromium';
 import { ARTIFACTS_DIR } from './paths';
 
-export { chromiumPath, CHROMIUM_ARGS, launchBrowser, PHONE } from './chromium';
+export { chromiumPath, CHROMIUM_ARGS, IPHONE_USER_AGENT, launchBrowser, PHONE } from './chromium';
 
 /** A browser context shaped like a phone (390x844, 2x, touch); `opts` adds to or overrides it. */
 export function newPhoneContext(
@@ -205,4 +205,30 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
     db.close();
     return value ?? null;
   }, key);
+}
+
+/** Signs in through the main menu's "Sign In", as a user does, and waits until the sign-in screen has gone. */
+export async function signInFromMenu(
+  page: Page,
+  account: { demoEmail: string; demoPassword: string },
+): Promise<void> {
+  await openMenu(page, 'app-home');
+  await page.locator('ion-menu[menuId="mainMenu"] ion-item', { hasText: 'Sign In' }).click();
+  const login = activeScreen(page, 'app-login');
+  await login.locator('input[placeholder="Email"]').fill(account.demoEmail);
+  await login.locator('input[placeholder="Password"]').fill(account.demoPassword);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+  await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
+}
+
+/**
+ * Opens `appPath` through the browser's history, which the app's router follows: the app starts on
+ * Home whatever the address, so a deeper screen is reached this way.
+ */
+export async function openByHistory(page: Page, appPath: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, appPath);
 }

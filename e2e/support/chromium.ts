@@ -17,6 +17,10 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
 };
 
+/** An iPhone's user agent, which puts Ionic in its iOS mode. */
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
 /** Debian's Chromium: CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. */
 export function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
