@@ -129,7 +129,7 @@ describe('browsing the directory', () => {
   });
 
   it.each(['en-US', 'de-DE'])(
-    'shows the price of each card under its title in the number format of a %s phone',
+    "shows the price of each card under its title in the app's English forms on a %s phone",
     async (locale) => {
       const context = await chrome.newPhoneContext({ locale });
       const page = await context.newPage();
@@ -137,7 +137,13 @@ describe('browsing the directory', () => {
       await searchFromHome(page, 'the');
       await expect.poll(() => cards(page).count()).toBe(50);
       const reply = await callApi(server, 'GET', `/search/?region_id=${worldId}&limit=50&q=the`);
-      const number = new Intl.NumberFormat(locale);
+      // The seed's currencies are ISO codes: each price in its currency's own sign and digits.
+      const price = (value: number, currency: string) =>
+        new Intl.NumberFormat('en', {
+          style: 'currency',
+          currency,
+          trailingZeroDisplay: 'stripIfInteger',
+        } as Intl.NumberFormatOptions).format(value);
       const expected = (reply.data.searchads as Ad[]).map((ad) => {
         const [value, period] = ad.item_price
           ? [ad.item_price, '']
@@ -145,9 +151,7 @@ describe('browsing the directory', () => {
             ? [ad.housing_available_price, ad.housing_available_period]
             : [ad.commercial_price, ''];
         if (!value) return '';
-        return [number.format(value), ad.currency ?? '', period ? 'per ' + period : '']
-          .filter((part) => part !== '' && part !== 'undefined')
-          .join(' ');
+        return price(Number(value), String(ad.currency)) + (period ? ' per ' + period : '');
       });
       // The search must list ads with and without a price, and a housing price with its period.
       expect(expected).toContain('');
