@@ -9,12 +9,10 @@ export interface RegionRecord {
   [member: string]: unknown;
 }
 
-/** One row of the chooser: the record, its indented name, and what a screen reader says of it. */
+/** One row of the chooser: the record, its indentation, and what a screen reader says of it. */
 export interface RegionRow {
   readonly region: RegionRecord;
-  /** The name as shown: `indent`, then the name. */
-  readonly label: string;
-  /** One ". . . " per level below the continents; shown, never read out. */
+  /** One ". . . " per level below the continents, shown before the name and never read out. */
   readonly indent: string;
   readonly depth: number;
   /** The country (for a country, its continent) beside a name that the hierarchy holds more than once; else "". */
@@ -54,8 +52,7 @@ export function regionRows(hierarchy: readonly RegionRecord[]): RegionRow[] {
     const depth = displayDepth(region.level);
     const context = (uses.get(region.name) ?? 0) > 1 ? countryOf(region, byId) : '';
     const spoken = [region.name, context, levelName(depth)].filter(Boolean).join(', ');
-    const indent = INDENT.repeat(depth);
-    return { region, depth, indent, context, spoken, label: indent + region.name };
+    return { region, depth, indent: INDENT.repeat(depth), context, spoken };
   });
 }
 
