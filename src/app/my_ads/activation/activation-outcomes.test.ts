@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ActivateAdReply } from '../../post_ad/my-ads.service';
-import { doneLine } from './activation-parts.component';
+import { doneLine } from './done-line';
 import { afterSavePhone, afterSendCode, afterVerify, phoneDigits } from './activation-outcomes';
 
 const reply = (data: ActivateAdReply['data'], status = 200, message = 'OK'): ActivateAdReply => ({

@@ -6,9 +6,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { formatPrice } from '../../browse/list-card/price-text';
 import { SETTINGS } from '../../core/settings';
 import type { Posting } from '../../post_ad/posting.model';
+import { doneLine } from './done-line';
 
 /** A mail link to the support address; the subject is percent-encoded, so data cannot reshape it. */
 export function supportMailto(email: string, subject: string): string {
@@ -97,10 +97,4 @@ export class ActivationDone {
   readonly ad = input.required<Posting>();
   readonly ok = output<void>();
   protected readonly line = computed(() => doneLine(this.ad()));
-}
-
-/** The price (when there is one) in the app's one price form, then the title: "€300, Blue sofa". */
-export function doneLine(ad: Posting): string {
-  const price = formatPrice(ad.item_price, ad.currency);
-  return (price ? price + ', ' : '') + (ad.title ?? '');
 }

@@ -37,7 +37,7 @@ import { MyAdsService } from '../../post_ad/my-ads.service';
 import { Posting } from '../../post_ad/posting.model';
 import { AdIcon } from '../../view_ad/ad-icon.component';
 import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
-import { doneLine } from '../activation/activation-parts.component';
+import { doneLine } from '../activation/done-line';
 import { DebounceClickDirective } from '../debounce-click.directive';
 import { MyAdsFirstPage } from '../first-page';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
