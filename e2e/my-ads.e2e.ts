@@ -23,6 +23,9 @@ const IOS_USER_AGENT =
 /** The demo account's ads as seeded, plus the ones these tests add, make two pages of ten. */
 const EXTRA_ADS = 8;
 const NEWCOMER = { email: 'newcomer@orvanta.test', password: 'newcomer-secret-7' };
+/** An account of its own with three pages of ads: ten, ten and two. */
+const PAGER = { email: 'pager@orvanta.test', password: 'pager-secret-22' };
+const PAGER_ADS = 22;
 
 interface Session {
   api_key: string;
@@ -83,10 +86,16 @@ describe('my ads', () => {
     for (let n = 1; n <= EXTRA_ADS; n++) {
       await placeAd(`Bookshelf number ${n} in pine`, {}, 'Sturdy and light.', String(10 + n));
     }
-    db.prepare(
+    const addUser = db.prepare(
       `INSERT INTO users (email, password_hash, first_name, last_name, created_at)
-       VALUES (?, ?, 'Nina', 'New', strftime('%s', 'now'))`,
-    ).run(NEWCOMER.email, await hashPassword(NEWCOMER.password));
+       VALUES (?, ?, ?, 'New', strftime('%s', 'now'))`,
+    );
+    addUser.run(NEWCOMER.email, await hashPassword(NEWCOMER.password), 'Nina');
+    addUser.run(PAGER.email, await hashPassword(PAGER.password), 'Paul');
+    const pager = await callApi(server, 'POST', '/authentication', { form: PAGER });
+    for (let n = 1; n <= PAGER_ADS; n++) {
+      await placeAd(`Picture frame ${n}`, {}, 'Oak frame.', String(n), pager.data);
+    }
   });
 
   afterAll(async () => {
@@ -176,6 +185,7 @@ describe('my ads', () => {
     pictures: Record<number, Buffer>,
     description = 'Solid pine, two doors.',
     price = '90',
+    owner: Session = demo,
   ): Promise<string> {
     const form = new FormData();
     const fields = {
@@ -195,8 +205,8 @@ describe('my ads', () => {
       method: 'POST',
       headers: {
         'X-Project-Key': server.projectKey,
-        'X-Api-Key': demo.api_key,
-        'X-Access-Key': demo.access_key,
+        'X-Api-Key': owner.api_key,
+        'X-Access-Key': owner.access_key,
       },
       body: form,
     });
@@ -280,6 +290,71 @@ describe('my ads', () => {
       { page: '1', body: 'sort=&filter=&q=harpsichord' },
       { page: '1', body: 'sort=&filter=&q=' },
     ]);
+  });
+
+  it.each([
+    ['md', undefined],
+    ['ios', IOS_USER_AGENT],
+  ])('pages to the end again after each return from an ad (%s)', async (_mode, userAgent) => {
+    const page = await openMyAds(PAGER, userAgent);
+    const list = activeScreen(page, 'app-my-ads');
+    const count = () => titles(page).then((t) => t.length);
+    /**
+     * Scrolls to the end until the list holds every ad and has asked for the empty page after them;
+     * gives the pages asked for meanwhile.
+     */
+    const pageToEnd = async (label: string, sent = recordListRequests(page)) => {
+      await expect
+        .poll(
+          async () => {
+            await scrollListToEnd(page);
+            return `${await count()} ads, last page ${sent.at(-1)?.page}`;
+          },
+          { timeout: 10_000, interval: 300, message: label },
+        )
+        .toBe(`${PAGER_ADS} ads, last page 4`);
+      return sent.map((s) => s.page);
+    };
+    const returns: [string, () => Promise<void>][] = [
+      [
+        'the back button of the screen',
+        () =>
+          activeScreen(page, 'app-myads-edit')
+            .getByRole('button', { name: 'Back to my ads' })
+            .click(),
+      ],
+      ['the hardware back button', () => pressHardwareBack(page)],
+      [
+        'the back button of the screen again',
+        () =>
+          activeScreen(page, 'app-myads-edit')
+            .getByRole('button', { name: 'Back to my ads' })
+            .click(),
+      ],
+    ];
+    await activeScreen(page, 'app-my-ads').locator('ion-card').first().waitFor();
+    expect(await pageToEnd('first entry')).toEqual(['2', '3', '4']);
+    for (const [label, goBack] of returns) {
+      const last = (await titles(page)).at(-1)!;
+      await list
+        .locator('ion-card')
+        .filter({ has: page.getByText(last, { exact: true }) })
+        .click();
+      await activeScreen(page, 'app-myads-edit').getByText(last, { exact: true }).waitFor();
+      const sent = recordListRequests(page);
+      await goBack();
+      await expect.poll(() => new URL(page.url()).pathname, label).toBe('/my-ads/');
+      await settled(page);
+      // Loaded again from page 1, the list pages to its end again.
+      expect(await pageToEnd(label, sent), label).toEqual(['1', '2', '3', '4']);
+    }
+
+    // A search after the returns pages to its end too.
+    await list.getByRole('button', { name: 'Search and filter your ads' }).click();
+    await list.locator('ion-searchbar input').fill('frame');
+    await list.getByRole('button', { name: 'Search', exact: true }).click();
+    await list.getByRole('button', { name: 'Hide the filters' }).click();
+    expect(await pageToEnd('search')).toEqual(['1', '2', '3', '4']);
   });
 
   it('invites a user without ads to place a first ad', async () => {
