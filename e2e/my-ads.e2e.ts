@@ -8,6 +8,7 @@ import { cameraJpeg } from './fixtures/camera-jpeg';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import {
   activeScreen,
+  animationsSettled,
   openApp,
   openMenu,
   pressHardwareBack,
@@ -497,6 +498,79 @@ describe('my ads', () => {
     // The own-ad screen shows the ad as saved.
     await screen.locator('h1', { hasText: title + ', renewed' }).waitFor();
   });
+
+  it.each([
+    ['md', undefined],
+    ['ios', IOS_USER_AGENT],
+  ])(
+    'saves a slow upload with its progress shown, leaving no loader and no hidden screen (%s)',
+    async (mode, userAgent) => {
+      const title = `Walnut sideboard, ${mode}`;
+      const postingId = await placeAd(title, {
+        1: await cameraJpeg({ width: 120, height: 90, tint: [200, 40, 40] }),
+        2: await cameraJpeg({ width: 120, height: 90, tint: [40, 200, 40] }),
+      });
+      const page = await openMyAds(undefined, userAgent);
+      const screen = await openAd(page, title);
+      const modal = await openModify(page, screen);
+      await modal.getByRole('button', { name: 'Delete picture 1' }).click();
+      await addPicture(page, modal, await cameraJpeg({ width: 2000, height: 1500, grain: 64 }), 1);
+
+      // The upload crawls: about ten seconds for the picture.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: 80 * 1024,
+      });
+      const loaderTexts: string[] = [];
+      const watch = setInterval(() => {
+        void page
+          .locator('ion-loading .loading-content')
+          .allInnerTexts()
+          .then((texts) => loaderTexts.push(...texts))
+          .catch(() => undefined);
+      }, 250);
+      const saved = page.waitForResponse((r) => r.request().method() === 'PUT', {
+        timeout: 60_000,
+      });
+      await modal.getByRole('button', { name: 'Save' }).click();
+      await expect
+        .poll(() => loaderTexts.join('|'), { timeout: 20_000 })
+        .toMatch(/Saving ad\.\.\. \d+%/);
+      await screenshot(page, `my-ads-modify-progress-${mode}`);
+      await saved;
+      clearInterval(watch);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      await modal.waitFor({ state: 'detached' });
+      // The saved ad opens in a fresh own-ad screen.
+      await settled(page);
+      await activeScreen(page, 'app-myads-edit').locator('h1', { hasText: title }).waitFor();
+      await animationsSettled(page);
+
+      const shares = loaderTexts
+        .map((text) => /Saving ad\.\.\. (\d+)%/.exec(text)?.[1])
+        .filter((share) => share !== undefined)
+        .map(Number);
+      expect(shares.length).toBeGreaterThan(1);
+      expect(shares).toEqual([...shares].sort((a, b) => a - b));
+      expect(
+        await page.locator('ion-router-outlet').first().getAttribute('aria-hidden'),
+      ).toBeNull();
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      expect(await page.locator('ion-modal').count()).toBe(0);
+      // The new picture takes a free number, not the one of the picture it replaces.
+      expect([...storedPictures(postingId).keys()]).toEqual([2, 3]);
+      await screenshot(page, `my-ads-modified-${mode}`);
+    },
+  );
 
   it('keeps the modal and its edits when the server refuses the update or cannot be reached', async () => {
     const title = 'Pine chest of drawers';

@@ -75,7 +75,9 @@ describe('ModifyAdsModal', () => {
     updateAd = vi.fn(async () => ({ status: 200, message: 'OK', data: {} }));
     appService = {
       presentLoadingWithOptions: vi.fn(async () => undefined),
+      showLoaderProgress: vi.fn(),
       dismissLoader: vi.fn(),
+      loaderGone: vi.fn(async () => undefined),
     };
     TestBed.configureTestingModule({
       imports: [ModifyAdsModal],
@@ -133,6 +135,31 @@ describe('ModifyAdsModal', () => {
       currency: 'EUR',
     });
     expect(result).not.toHaveProperty('picture3');
+  });
+
+  it('shows the upload in the loader and closes only once the loader has gone', async () => {
+    let progress!: (fraction: number) => void;
+    let answer!: (reply: unknown) => void;
+    updateAd.mockImplementationOnce((_body, _id, onProgress: (f: number) => void) => {
+      progress = onProgress;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    let gone!: () => void;
+    appService['loaderGone'].mockImplementation(() => new Promise<void>((r) => (gone = r)));
+    const { save } = await open();
+    const saving = save();
+    await vi.waitFor(() => expect(progress).toBeDefined());
+    for (const share of [0.2, 0.7, 1]) progress(share);
+    expect(appService['showLoaderProgress'].mock.calls).toEqual([[0.2], [0.7], [1]]);
+
+    answer({ status: 200, message: 'OK', data: {} });
+    await vi.waitFor(() => expect(appService['dismissLoader']).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r));
+    // Closing beside the leaving loader would leave the screen hidden from screen readers.
+    expect(dismiss).not.toHaveBeenCalled();
+    gone();
+    await saving;
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => void, string]>([

@@ -199,10 +199,17 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     this.saving = true;
     void this.appService.presentLoadingWithOptions('Please wait', 'Saving ad...');
     try {
-      const reply = await this.myAdsService.updateAd(body, String(this.posting.posting_id ?? ''));
+      const reply = await this.myAdsService.updateAd(
+        body,
+        String(this.posting.posting_id ?? ''),
+        (fraction) => this.appService.showLoaderProgress(fraction),
+      );
       this.appService.dismissLoader();
       const check = this.validateService.validateResponse(reply);
       if (check.status) {
+        // One overlay closes after the other: closing together, each counts the other as open
+        // and both leave the screen hidden from assistive technology.
+        await this.appService.loaderGone();
         await this.modalCtrl.dismiss(record);
       } else {
         // A refusal keeps the modal open with every edit and picture.
