@@ -456,6 +456,72 @@ describe('my ads', () => {
     await expect.poll(() => titles(page)).not.toContain(title);
   });
 
+  it.each([
+    ['md', undefined],
+    ['ios', IOS_USER_AGENT],
+  ])(
+    'shows a removed ad with nothing the site refuses for it, and asks for nothing it no longer serves (%s)',
+    async (mode, userAgent) => {
+      const title = `Brass floor lamp, ${mode}`;
+      const postingId = await placeAd(title, {
+        1: await cameraJpeg({ width: 120, height: 90 }),
+        2: await cameraJpeg({ width: 120, height: 90, tint: [9, 9, 9] }),
+      });
+      db.prepare('UPDATE postings SET active = 1 WHERE posting_id = ?').run(Number(postingId));
+      const page = await openMyAds(undefined, userAgent);
+      const screen = await openAd(page, title);
+      await screen.locator('swiper-slide img').first().waitFor();
+
+      // Every answer from the moment of the removal: refused ones are faults.
+      const refused: string[] = [];
+      const asked: string[] = [];
+      page.on('response', async (response) => {
+        const url = new URL(response.url());
+        asked.push(`${response.request().method()} ${url.pathname}`);
+        if (response.status() >= 400) refused.push(`${response.status()} ${url.pathname}`);
+        else if (url.pathname.includes('/eapi/')) {
+          const body = await response.json().catch(() => null);
+          if (body?.status !== 200) refused.push(`${body?.status} ${url.pathname}`);
+        }
+      });
+      await screen.getByRole('button', { name: 'Remove', exact: true }).click();
+      const confirm = page.locator('ion-popover.outcome', {
+        hasText: 'Are you sure you want to remove this ad?',
+      });
+      await confirm.getByRole('button', { name: 'Remove Ad' }).click();
+      const done = page.locator('ion-popover.outcome', { hasText: 'Remove :' });
+      await done.getByRole('button', { name: 'Ok' }).click();
+      await done.waitFor({ state: 'detached' });
+
+      await screen.getByText('This ad has been removed and can no longer be changed.').waitFor();
+      await expect.poll(() => screen.locator('.status').innerText()).toBe('Removed');
+      for (const name of ['Activate', 'Repost', 'Remove', 'Modify', 'Premium', postingId]) {
+        expect(await screen.getByRole('button', { name, exact: true }).count(), name).toBe(0);
+      }
+      expect(await screen.locator('img').count()).toBe(0);
+      await lookAt(page, `a removed ad (${mode})`, `my-ads-removed-ad-${mode}`);
+      expect(refused).toEqual([]);
+      expect(asked.filter((a) => a.includes(`/img/${postingId}.`))).toEqual([]);
+      expect(asked.filter((a) => a.includes('/eapi/'))).toEqual([
+        `DELETE /eapi/v2/posting/${postingId}`,
+        `POST /eapi/v2/posting/${postingId}`,
+      ]);
+
+      // The confirmation and the popover after it closed one over the other: the screen is back.
+      expect(
+        await page.locator('ion-router-outlet').first().getAttribute('aria-hidden'),
+      ).toBeNull();
+
+      await screen.getByRole('button', { name: 'Back to my ads' }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/my-ads/');
+      // The list keeps the search that found the ad, which finds it no more.
+      await activeScreen(page, 'app-my-ads')
+        .getByText("Sorry, we couldn't find any results.")
+        .waitFor();
+      expect(await titles(page)).toEqual([]);
+    },
+  );
+
   it('modifies an ad with pictures 1, 2 and 5: the marked one goes, two new ones take 3 and 4', async () => {
     const title = 'Pine wardrobe with three pictures';
     const old = {

@@ -179,53 +179,52 @@ describe('AppService', () => {
         document.body.appendChild(el);
         return el;
       };
-      /** How an overlay leaves: its event, then it goes from the page. */
-      const leave = (el: HTMLElement) => {
+      /** How an overlay leaves: its event, then it is hidden or goes from the page. */
+      const leave = (el: HTMLElement, how: 'hidden' | 'removed' = 'removed') => {
         el.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
-        el.remove();
+        if (how === 'hidden') el.classList.add('overlay-hidden');
+        else el.remove();
       };
-      const closeLoader = async () => {
-        void app.presentLoadingWithOptions('Please wait', 'Saving ad...');
-        await loading.finishCreating();
-        await settle();
-        app.doDismissLoader();
-        await app.loaderGone();
-      };
+      const hidden = () => outlet.getAttribute('aria-hidden');
 
       beforeEach(() => {
         const root = document.createElement('ion-app');
         outlet = document.createElement('ion-router-outlet');
+        // As two overlays closing together leave it.
         outlet.setAttribute('aria-hidden', 'true');
         root.appendChild(outlet);
         document.body.appendChild(root);
       });
-      afterEach(() => {
-        document.body.replaceChildren();
-      });
+      afterEach(() => document.body.replaceChildren());
 
-      it('once the loader has gone and nothing else covers it', async () => {
-        await closeLoader();
-        expect(outlet.hasAttribute('aria-hidden')).toBe(false);
-      });
-
-      it('once a modal that closed beside the loader has gone too', async () => {
-        const modal = overlay('ion-modal');
-        const toast = overlay('ion-toast');
-        await closeLoader();
-        expect(outlet.getAttribute('aria-hidden')).toBe('true');
-        leave(toast); // a toast covers nothing: the modal is still there
+      it.each<[string, string[]]>([
+        ['a loader and the modal under it', ['ion-loading', 'ion-modal']],
+        ['the modal first, then the loader over it', ['ion-modal', 'ion-loading']],
+        ['a confirmation and the popover opened after it', ['ion-popover', 'ion-popover']],
+      ])('once %s have both gone', async (_label, tags) => {
+        const [first, second] = tags.map(overlay);
+        leave(first, first.tagName === 'ION-POPOVER' ? 'hidden' : 'removed');
         await settle();
-        expect(outlet.getAttribute('aria-hidden')).toBe('true');
-        leave(modal);
+        expect(hidden()).toBe('true'); // the other one still covers it
+        leave(second, second.tagName === 'ION-POPOVER' ? 'hidden' : 'removed');
         await settle();
-        expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+        expect(hidden()).toBeNull();
       });
 
-      it('not while a modal stays open under the loader', async () => {
+      it('not while a modal stays open, and not for a toast that covers nothing', async () => {
         overlay('ion-modal');
-        await closeLoader();
+        leave(overlay('ion-loading'));
+        leave(overlay('ion-toast'));
         await settle();
-        expect(outlet.getAttribute('aria-hidden')).toBe('true');
+        expect(hidden()).toBe('true');
+      });
+
+      it('counts an inline overlay that was never opened as nothing', async () => {
+        const unopened = overlay('ion-popover');
+        unopened.classList.add('overlay-hidden');
+        leave(overlay('ion-modal'));
+        await settle();
+        expect(hidden()).toBeNull();
       });
     });
 

@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { LoadingController, LoadingOptions } from '@ionic/angular';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
@@ -34,6 +35,19 @@ interface HeldLoader {
 /** The overlays that hide the screen under them from assistive technology (toasts do not). */
 const COVERING_OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 
+/** Gives the screen back to assistive technology when no overlay covers it any more. */
+function uncoverWhenClear(doc: Document): void {
+  const covering = Array.from(doc.querySelectorAll(COVERING_OVERLAYS)).some(
+    (el) =>
+      ((el as Element & { overlayIndex?: number }).overlayIndex ?? 0) > 0 &&
+      !el.classList.contains('overlay-hidden'),
+  );
+  if (covering) return;
+  // The container Ionic hides: the app's first router outlet.
+  doc.querySelector('ion-app')?.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+  doc.body.classList.remove('backdrop-no-scroll');
+}
+
 @Injectable({ providedIn: 'root' })
 export class AppService extends BaseService {
   private readonly http = inject(HttpClient);
@@ -49,8 +63,18 @@ export class AppService extends BaseService {
   private loader: HeldLoader | null = null;
   /** Settles once the last loader asked to close has left the page. */
   private leaving: Promise<void> = Promise.resolve();
-  /** A look at the screen's cover is due after the next overlay has gone. */
-  private uncoverPending = false;
+
+  constructor() {
+    super();
+    // Each overlay decides as it starts closing whether it is the last one that covers the screen:
+    // two that close together (a loader and a modal, a confirmation and the popover after it) each
+    // count the other as open, and the screen stays hidden from assistive technology for good.
+    // Looking again once an overlay has gone settles it, whatever order they close in.
+    const doc = inject(DOCUMENT);
+    const look = () => setTimeout(() => uncoverWhenClear(doc));
+    doc.addEventListener('didDismiss', look);
+    inject(DestroyRef).onDestroy(() => doc.removeEventListener('didDismiss', look));
+  }
 
   /**
    * Probes the server; true when it answered, whatever it said. Reachability is reported to the
@@ -129,8 +153,8 @@ export class AppService extends BaseService {
     held.closing = true;
     this.leaving = held.shown
       .then(async () => {
-        // A loader that closed by itself (its time limit, a tap on its backdrop) answers false.
-        if (held.element && (await held.element.dismiss())) this.uncoverScreen();
+        // A loader that closed by itself (its time limit, a tap on its backdrop) is closed already.
+        await held.element?.dismiss();
       })
       .catch(() => undefined);
   }
@@ -167,36 +191,6 @@ export class AppService extends BaseService {
       if (this.loader === held) this.loader = null;
     });
     return held.shown.catch(() => undefined);
-  }
-
-  /**
-   * Gives the screen back to assistive technology once no overlay covers it. Each overlay decides
-   * as it starts closing whether it is the last: one that closes beside the loader counts the
-   * loader as open, the loader counts it, and both leave the screen hidden.
-   */
-  private uncoverScreen(): void {
-    const covering = Array.from(document.querySelectorAll<HTMLElement>(COVERING_OVERLAYS)).filter(
-      (el) =>
-        (el as HTMLElement & { overlayIndex?: number }).overlayIndex! > 0 &&
-        !el.classList.contains('overlay-hidden'),
-    );
-    if (covering.length === 0) {
-      document.querySelector('ion-app ion-router-outlet')?.removeAttribute('aria-hidden');
-      document.body.classList.remove('backdrop-no-scroll');
-      return;
-    }
-    // Look again once the next of them has gone (it leaves the page just after its event).
-    if (this.uncoverPending) return;
-    this.uncoverPending = true;
-    document.addEventListener(
-      'didDismiss',
-      () =>
-        setTimeout(() => {
-          this.uncoverPending = false;
-          this.uncoverScreen();
-        }),
-      { once: true },
-    );
   }
 
   /** The loader is loaded when first shown, which keeps it out of the start-up code. */
