@@ -249,7 +249,7 @@ describe('my ads', () => {
     await expect
       .poll(() =>
         modal
-          .locator('app-pictures-section .preview')
+          .locator('.picture-grid .new-picture img')
           .evaluateAll(
             (imgs) =>
               (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0)
@@ -537,11 +537,11 @@ describe('my ads', () => {
 
     const mark = modal.getByRole('button', { name: 'Delete picture 2' });
     await mark.click();
-    await expect
-      .poll(() =>
-        modal.getByRole('button', { name: 'Keep picture 2' }).getAttribute('aria-pressed'),
-      )
-      .toBe('true');
+    // Marked, the picture says so, and its button undoes the mark.
+    const marked = modal.locator('.cell.marked');
+    await marked.getByRole('button', { name: 'Keep picture 2' }).waitFor();
+    expect(await marked.getByRole('img').getAttribute('alt')).toBe('Picture 2');
+    expect(await marked.innerText()).toContain('Marked for deletion');
     await addPicture(page, modal, await cameraJpeg({ width: 400, height: 300 }), 1);
     await addPicture(
       page,
@@ -581,6 +581,9 @@ describe('my ads', () => {
       const modal = await openModify(page, screen);
       await modal.getByRole('button', { name: 'Delete picture 1' }).click();
       await addPicture(page, modal, await cameraJpeg({ width: 2000, height: 1500, grain: 64 }), 1);
+      await modal.locator('.picture-grid').scrollIntoViewIfNeeded();
+      await screenshot(page, `my-ads-modify-pictures-${mode}`);
+      await expectNoSeriousAxeFindings(page, `the modification modal's pictures (${mode})`);
 
       // The upload crawls: about ten seconds for the picture.
       const cdp = await page.context().newCDPSession(page);
@@ -662,7 +665,7 @@ describe('my ads', () => {
       expect(await modal.isVisible(), label).toBe(true);
       expect(await titleInput.inputValue(), label).toBe('Pine chest, five drawers');
       expect((await description.inputValue()).length, label).toBe(20001);
-      expect(await modal.locator('app-pictures-section .preview').count(), label).toBe(1);
+      expect(await modal.locator('.picture-grid .new-picture img').count(), label).toBe(1);
       await page
         .locator('ion-toast')
         .evaluateAll((toasts) =>
