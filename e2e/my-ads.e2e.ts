@@ -296,7 +296,7 @@ describe('my ads', () => {
   it.each([
     ['md', undefined],
     ['ios', IOS_USER_AGENT],
-  ])('pages to the end again after each return from an ad (%s)', async (_mode, userAgent) => {
+  ])('pages to the end again after each return from an ad (%s)', async (mode, userAgent) => {
     const page = await openMyAds(PAGER, userAgent);
     const list = activeScreen(page, 'app-my-ads');
     const count = () => titles(page).then((t) => t.length);
@@ -349,6 +349,7 @@ describe('my ads', () => {
       // Loaded again from page 1, the list pages to its end again.
       expect(await pageToEnd(label, sent), label).toEqual(['1', '2', '3', '4']);
     }
+    await screenshot(page, `my-ads-paged-after-returns-${mode}`);
 
     // A search after the returns pages to its end too.
     await list.getByRole('button', { name: 'Search and filter your ads' }).click();
@@ -666,6 +667,7 @@ describe('my ads', () => {
       expect(await titleInput.inputValue(), label).toBe('Pine chest, five drawers');
       expect((await description.inputValue()).length, label).toBe(20001);
       expect(await modal.locator('.picture-grid .new-picture img').count(), label).toBe(1);
+      await screenshot(page, `my-ads-modify-${label}-md`);
       await page
         .locator('ion-toast')
         .evaluateAll((toasts) =>
