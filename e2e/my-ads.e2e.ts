@@ -8,6 +8,7 @@ import { cameraJpeg } from './fixtures/camera-jpeg';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import {
   activeScreen,
+  animationsSettled,
   openApp,
   openMenu,
   pressHardwareBack,
@@ -23,6 +24,9 @@ const IOS_USER_AGENT =
 /** The demo account's ads as seeded, plus the ones these tests add, make two pages of ten. */
 const EXTRA_ADS = 8;
 const NEWCOMER = { email: 'newcomer@orvanta.test', password: 'newcomer-secret-7' };
+/** An account of its own with three pages of ads: ten, ten and two. */
+const PAGER = { email: 'pager@orvanta.test', password: 'pager-secret-22' };
+const PAGER_ADS = 22;
 
 interface Session {
   api_key: string;
@@ -83,10 +87,16 @@ describe('my ads', () => {
     for (let n = 1; n <= EXTRA_ADS; n++) {
       await placeAd(`Bookshelf number ${n} in pine`, {}, 'Sturdy and light.', String(10 + n));
     }
-    db.prepare(
+    const addUser = db.prepare(
       `INSERT INTO users (email, password_hash, first_name, last_name, created_at)
-       VALUES (?, ?, 'Nina', 'New', strftime('%s', 'now'))`,
-    ).run(NEWCOMER.email, await hashPassword(NEWCOMER.password));
+       VALUES (?, ?, ?, 'New', strftime('%s', 'now'))`,
+    );
+    addUser.run(NEWCOMER.email, await hashPassword(NEWCOMER.password), 'Nina');
+    addUser.run(PAGER.email, await hashPassword(PAGER.password), 'Paul');
+    const pager = await callApi(server, 'POST', '/authentication', { form: PAGER });
+    for (let n = 1; n <= PAGER_ADS; n++) {
+      await placeAd(`Picture frame ${n}`, {}, 'Oak frame.', String(n), pager.data);
+    }
   });
 
   afterAll(async () => {
@@ -176,6 +186,7 @@ describe('my ads', () => {
     pictures: Record<number, Buffer>,
     description = 'Solid pine, two doors.',
     price = '90',
+    owner: Session = demo,
   ): Promise<string> {
     const form = new FormData();
     const fields = {
@@ -195,8 +206,8 @@ describe('my ads', () => {
       method: 'POST',
       headers: {
         'X-Project-Key': server.projectKey,
-        'X-Api-Key': demo.api_key,
-        'X-Access-Key': demo.access_key,
+        'X-Api-Key': owner.api_key,
+        'X-Access-Key': owner.access_key,
       },
       body: form,
     });
@@ -238,7 +249,7 @@ describe('my ads', () => {
     await expect
       .poll(() =>
         modal
-          .locator('app-pictures-section .preview')
+          .locator('.picture-grid .new-picture img')
           .evaluateAll(
             (imgs) =>
               (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0)
@@ -280,6 +291,72 @@ describe('my ads', () => {
       { page: '1', body: 'sort=&filter=&q=harpsichord' },
       { page: '1', body: 'sort=&filter=&q=' },
     ]);
+  });
+
+  it.each([
+    ['md', undefined],
+    ['ios', IOS_USER_AGENT],
+  ])('pages to the end again after each return from an ad (%s)', async (mode, userAgent) => {
+    const page = await openMyAds(PAGER, userAgent);
+    const list = activeScreen(page, 'app-my-ads');
+    const count = () => titles(page).then((t) => t.length);
+    /**
+     * Scrolls to the end until the list holds every ad and has asked for the empty page after them;
+     * gives the pages asked for meanwhile.
+     */
+    const pageToEnd = async (label: string, sent = recordListRequests(page)) => {
+      await expect
+        .poll(
+          async () => {
+            await scrollListToEnd(page);
+            return `${await count()} ads, last page ${sent.at(-1)?.page}`;
+          },
+          { timeout: 10_000, interval: 300, message: label },
+        )
+        .toBe(`${PAGER_ADS} ads, last page 4`);
+      return sent.map((s) => s.page);
+    };
+    const returns: [string, () => Promise<void>][] = [
+      [
+        'the back button of the screen',
+        () =>
+          activeScreen(page, 'app-myads-edit')
+            .getByRole('button', { name: 'Back to my ads' })
+            .click(),
+      ],
+      ['the hardware back button', () => pressHardwareBack(page)],
+      [
+        'the back button of the screen again',
+        () =>
+          activeScreen(page, 'app-myads-edit')
+            .getByRole('button', { name: 'Back to my ads' })
+            .click(),
+      ],
+    ];
+    await activeScreen(page, 'app-my-ads').locator('ion-card').first().waitFor();
+    expect(await pageToEnd('first entry')).toEqual(['2', '3', '4']);
+    for (const [label, goBack] of returns) {
+      const last = (await titles(page)).at(-1)!;
+      await list
+        .locator('ion-card')
+        .filter({ has: page.getByText(last, { exact: true }) })
+        .click();
+      await activeScreen(page, 'app-myads-edit').getByText(last, { exact: true }).waitFor();
+      const sent = recordListRequests(page);
+      await goBack();
+      await expect.poll(() => new URL(page.url()).pathname, label).toBe('/my-ads/');
+      await settled(page);
+      // Loaded again from page 1, the list pages to its end again.
+      expect(await pageToEnd(label, sent), label).toEqual(['1', '2', '3', '4']);
+    }
+    await screenshot(page, `my-ads-paged-after-returns-${mode}`);
+
+    // A search after the returns pages to its end too.
+    await list.getByRole('button', { name: 'Search and filter your ads' }).click();
+    await list.locator('ion-searchbar input').fill('frame');
+    await list.getByRole('button', { name: 'Search', exact: true }).click();
+    await list.getByRole('button', { name: 'Hide the filters' }).click();
+    expect(await pageToEnd('search')).toEqual(['1', '2', '3', '4']);
   });
 
   it('invites a user without ads to place a first ad', async () => {
@@ -380,6 +457,72 @@ describe('my ads', () => {
     await expect.poll(() => titles(page)).not.toContain(title);
   });
 
+  it.each([
+    ['md', undefined],
+    ['ios', IOS_USER_AGENT],
+  ])(
+    'shows a removed ad with nothing the site refuses for it, and asks for nothing it no longer serves (%s)',
+    async (mode, userAgent) => {
+      const title = `Brass floor lamp, ${mode}`;
+      const postingId = await placeAd(title, {
+        1: await cameraJpeg({ width: 120, height: 90 }),
+        2: await cameraJpeg({ width: 120, height: 90, tint: [9, 9, 9] }),
+      });
+      db.prepare('UPDATE postings SET active = 1 WHERE posting_id = ?').run(Number(postingId));
+      const page = await openMyAds(undefined, userAgent);
+      const screen = await openAd(page, title);
+      await screen.locator('swiper-slide img').first().waitFor();
+
+      // Every answer from the moment of the removal: refused ones are faults.
+      const refused: string[] = [];
+      const asked: string[] = [];
+      page.on('response', async (response) => {
+        const url = new URL(response.url());
+        asked.push(`${response.request().method()} ${url.pathname}`);
+        if (response.status() >= 400) refused.push(`${response.status()} ${url.pathname}`);
+        else if (url.pathname.includes('/eapi/')) {
+          const body = await response.json().catch(() => null);
+          if (body?.status !== 200) refused.push(`${body?.status} ${url.pathname}`);
+        }
+      });
+      await screen.getByRole('button', { name: 'Remove', exact: true }).click();
+      const confirm = page.locator('ion-popover.outcome', {
+        hasText: 'Are you sure you want to remove this ad?',
+      });
+      await confirm.getByRole('button', { name: 'Remove Ad' }).click();
+      const done = page.locator('ion-popover.outcome', { hasText: 'Remove :' });
+      await done.getByRole('button', { name: 'Ok' }).click();
+      await done.waitFor({ state: 'detached' });
+
+      await screen.getByText('This ad has been removed and can no longer be changed.').waitFor();
+      await expect.poll(() => screen.locator('.status').innerText()).toBe('Removed');
+      for (const name of ['Activate', 'Repost', 'Remove', 'Modify', 'Premium', postingId]) {
+        expect(await screen.getByRole('button', { name, exact: true }).count(), name).toBe(0);
+      }
+      expect(await screen.locator('img').count()).toBe(0);
+      await lookAt(page, `a removed ad (${mode})`, `my-ads-removed-ad-${mode}`);
+      expect(refused).toEqual([]);
+      expect(asked.filter((a) => a.includes(`/img/${postingId}.`))).toEqual([]);
+      expect(asked.filter((a) => a.includes('/eapi/'))).toEqual([
+        `DELETE /eapi/v2/posting/${postingId}`,
+        `POST /eapi/v2/posting/${postingId}`,
+      ]);
+
+      // The confirmation and the popover after it closed one over the other: the screen is back.
+      expect(
+        await page.locator('ion-router-outlet').first().getAttribute('aria-hidden'),
+      ).toBeNull();
+
+      await screen.getByRole('button', { name: 'Back to my ads' }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/my-ads/');
+      // The list keeps the search that found the ad, which finds it no more.
+      await activeScreen(page, 'app-my-ads')
+        .getByText("Sorry, we couldn't find any results.")
+        .waitFor();
+      expect(await titles(page)).toEqual([]);
+    },
+  );
+
   it('modifies an ad with pictures 1, 2 and 5: the marked one goes, two new ones take 3 and 4', async () => {
     const title = 'Pine wardrobe with three pictures';
     const old = {
@@ -395,11 +538,11 @@ describe('my ads', () => {
 
     const mark = modal.getByRole('button', { name: 'Delete picture 2' });
     await mark.click();
-    await expect
-      .poll(() =>
-        modal.getByRole('button', { name: 'Keep picture 2' }).getAttribute('aria-pressed'),
-      )
-      .toBe('true');
+    // Marked, the picture says so, and its button undoes the mark.
+    const marked = modal.locator('.cell.marked');
+    await marked.getByRole('button', { name: 'Keep picture 2' }).waitFor();
+    expect(await marked.getByRole('img').getAttribute('alt')).toBe('Picture 2');
+    expect(await marked.innerText()).toContain('Marked for deletion');
     await addPicture(page, modal, await cameraJpeg({ width: 400, height: 300 }), 1);
     await addPicture(
       page,
@@ -422,6 +565,82 @@ describe('my ads', () => {
     // The own-ad screen shows the ad as saved.
     await screen.locator('h1', { hasText: title + ', renewed' }).waitFor();
   });
+
+  it.each([
+    ['md', undefined],
+    ['ios', IOS_USER_AGENT],
+  ])(
+    'saves a slow upload with its progress shown, leaving no loader and no hidden screen (%s)',
+    async (mode, userAgent) => {
+      const title = `Walnut sideboard, ${mode}`;
+      const postingId = await placeAd(title, {
+        1: await cameraJpeg({ width: 120, height: 90, tint: [200, 40, 40] }),
+        2: await cameraJpeg({ width: 120, height: 90, tint: [40, 200, 40] }),
+      });
+      const page = await openMyAds(undefined, userAgent);
+      const screen = await openAd(page, title);
+      const modal = await openModify(page, screen);
+      await modal.getByRole('button', { name: 'Delete picture 1' }).click();
+      await addPicture(page, modal, await cameraJpeg({ width: 2000, height: 1500, grain: 64 }), 1);
+      await modal.locator('.picture-grid').scrollIntoViewIfNeeded();
+      await screenshot(page, `my-ads-modify-pictures-${mode}`);
+      await expectNoSeriousAxeFindings(page, `the modification modal's pictures (${mode})`);
+
+      // The upload crawls: about ten seconds for the picture.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: 80 * 1024,
+      });
+      const loaderTexts: string[] = [];
+      const watch = setInterval(() => {
+        void page
+          .locator('ion-loading .loading-content')
+          .allInnerTexts()
+          .then((texts) => loaderTexts.push(...texts))
+          .catch(() => undefined);
+      }, 250);
+      const saved = page.waitForResponse((r) => r.request().method() === 'PUT', {
+        timeout: 60_000,
+      });
+      await modal.getByRole('button', { name: 'Save' }).click();
+      await expect
+        .poll(() => loaderTexts.join('|'), { timeout: 20_000 })
+        .toMatch(/Saving ad\.\.\. \d+%/);
+      await screenshot(page, `my-ads-modify-progress-${mode}`);
+      await saved;
+      clearInterval(watch);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      await modal.waitFor({ state: 'detached' });
+      // The saved ad opens in a fresh own-ad screen.
+      await settled(page);
+      await activeScreen(page, 'app-myads-edit').locator('h1', { hasText: title }).waitFor();
+      await animationsSettled(page);
+
+      const shares = loaderTexts
+        .map((text) => /Saving ad\.\.\. (\d+)%/.exec(text)?.[1])
+        .filter((share) => share !== undefined)
+        .map(Number);
+      expect(shares.length).toBeGreaterThan(1);
+      expect(shares).toEqual([...shares].sort((a, b) => a - b));
+      expect(
+        await page.locator('ion-router-outlet').first().getAttribute('aria-hidden'),
+      ).toBeNull();
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      expect(await page.locator('ion-modal').count()).toBe(0);
+      // The new picture takes a free number, not the one of the picture it replaces.
+      expect([...storedPictures(postingId).keys()]).toEqual([2, 3]);
+      await screenshot(page, `my-ads-modified-${mode}`);
+    },
+  );
 
   it('keeps the modal and its edits when the server refuses the update or cannot be reached', async () => {
     const title = 'Pine chest of drawers';
@@ -447,7 +666,8 @@ describe('my ads', () => {
       expect(await modal.isVisible(), label).toBe(true);
       expect(await titleInput.inputValue(), label).toBe('Pine chest, five drawers');
       expect((await description.inputValue()).length, label).toBe(20001);
-      expect(await modal.locator('app-pictures-section .preview').count(), label).toBe(1);
+      expect(await modal.locator('.picture-grid .new-picture img').count(), label).toBe(1);
+      await screenshot(page, `my-ads-modify-${label}-md`);
       await page
         .locator('ion-toast')
         .evaluateAll((toasts) =>

@@ -8,19 +8,53 @@ import { AppService } from './app.service';
 import { StorageService } from './storage.service';
 import { provideTestingCore } from './testing-providers';
 
+/** One loader as the manual controller makes it: what happened to it, in order. */
+interface MadeLoader {
+  options: { message?: string };
+  message: string | undefined;
+  presented: boolean;
+  dismissed: boolean;
+  removed: boolean;
+  /** Other loaders in the page when this one was made. */
+  othersInPage: number;
+}
+
 /** A loading controller whose create() the test completes by hand. */
 class ManualLoadingController {
-  readonly created: { options: unknown; presented: boolean; dismissed: boolean }[] = [];
+  readonly created: MadeLoader[] = [];
   private pending: (() => void)[] = [];
 
-  create(options: unknown) {
+  /** Loaders made and not yet gone from the page. */
+  inPage(): number {
+    return this.created.filter((l) => !l.dismissed && !l.removed).length;
+  }
+
+  create(options: { message?: string }) {
     return new Promise((resolve) => {
       this.pending.push(() => {
-        const record = { options, presented: false, dismissed: false };
+        const record: MadeLoader = {
+          options,
+          message: options.message,
+          presented: false,
+          dismissed: false,
+          removed: false,
+          othersInPage: this.inPage(),
+        };
         this.created.push(record);
         resolve({
+          get message() {
+            return record.message;
+          },
+          set message(text: string | undefined) {
+            record.message = text;
+          },
           present: async () => void (record.presented = true),
-          dismiss: async () => void (record.dismissed = true),
+          dismiss: async () => {
+            if (!record.presented || record.dismissed) return false;
+            record.dismissed = true;
+            return true;
+          },
+          remove: () => void (record.removed = true),
         });
       });
     });
@@ -59,6 +93,8 @@ describe('AppService', () => {
       await settle();
       expect(loading.created).toHaveLength(1);
       expect(loading.created[0].presented).toBe(false);
+      // Made and never shown, it does not stay in the page hidden.
+      expect(loading.created[0].removed).toBe(true);
       // Nothing is held any more: the next request gets a loader of its own.
       void app.showLoader('x');
       await loading.finishCreating();
@@ -84,6 +120,112 @@ describe('AppService', () => {
       await loading.finishCreating();
       await settle();
       expect(loading.created).toHaveLength(2);
+    });
+
+    it('makes the next loader only once the one asked to close has gone', async () => {
+      void app.presentLoadingWithOptions('Please wait', 'Saving ad...');
+      await loading.finishCreating();
+      await settle();
+      app.doDismissLoader();
+      void app.presentLoadingWithOptions('Please wait', 'Removing ad...');
+      await loading.finishCreating();
+      await settle();
+      expect(loading.created.map((l) => [l.options.message, l.othersInPage])).toEqual([
+        ['Please wait\nSaving ad...', 0],
+        ['Please wait\nRemoving ad...', 0],
+      ]);
+      expect(loading.created[1].presented).toBe(true);
+      await app.loaderGone();
+      expect(loading.created[0].dismissed).toBe(true);
+    });
+
+    it('shows the latest share heard while the loader was made, once it is on screen', async () => {
+      void app.presentLoadingWithOptions('Please wait', 'Saving ad...');
+      app.showLoaderProgress(0.125);
+      app.showLoaderProgress(0.4);
+      await loading.finishCreating();
+      await settle();
+      expect(loading.created[0].message).toBe('Please wait\nSaving ad... 40%');
+    });
+
+    it.each([
+      [0, 'Please wait\nSaving ad... 0%'],
+      [0.125, 'Please wait\nSaving ad... 12%'],
+      [0.999, 'Please wait\nSaving ad... 99%'],
+      [1, 'Please wait\nSaving ad... 100%'],
+    ])('shows a share of %s on screen at once as %j', async (share, text) => {
+      void app.presentLoadingWithOptions('Please wait', 'Saving ad...');
+      await loading.finishCreating();
+      await settle();
+      app.showLoaderProgress(share);
+      expect(loading.created[0].message).toBe(text);
+    });
+
+    it('forgets a share once its loader is closed', async () => {
+      void app.presentLoadingWithOptions('Please wait', 'Saving ad...');
+      await loading.finishCreating();
+      await settle();
+      app.doDismissLoader();
+      app.showLoaderProgress(0.5);
+      expect(loading.created[0].message).toBe('Please wait\nSaving ad...');
+    });
+
+    describe('gives the screen back to assistive technology', () => {
+      let outlet: HTMLElement;
+      /** An overlay of Ionic's in the page, as it is while shown. */
+      const overlay = (tag: string) => {
+        const el = document.createElement(tag) as HTMLElement & { overlayIndex: number };
+        el.overlayIndex = 1;
+        document.body.appendChild(el);
+        return el;
+      };
+      /** How an overlay leaves: its event, then it is hidden or goes from the page. */
+      const leave = (el: HTMLElement, how: 'hidden' | 'removed' = 'removed') => {
+        el.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
+        if (how === 'hidden') el.classList.add('overlay-hidden');
+        else el.remove();
+      };
+      const hidden = () => outlet.getAttribute('aria-hidden');
+
+      beforeEach(() => {
+        const root = document.createElement('ion-app');
+        outlet = document.createElement('ion-router-outlet');
+        // As two overlays closing together leave it.
+        outlet.setAttribute('aria-hidden', 'true');
+        root.appendChild(outlet);
+        document.body.appendChild(root);
+      });
+      afterEach(() => document.body.replaceChildren());
+
+      it.each<[string, string[]]>([
+        ['a loader and the modal under it', ['ion-loading', 'ion-modal']],
+        ['the modal first, then the loader over it', ['ion-modal', 'ion-loading']],
+        ['a confirmation and the popover opened after it', ['ion-popover', 'ion-popover']],
+      ])('once %s have both gone', async (_label, tags) => {
+        const [first, second] = tags.map(overlay);
+        leave(first, first.tagName === 'ION-POPOVER' ? 'hidden' : 'removed');
+        await settle();
+        expect(hidden()).toBe('true'); // the other one still covers it
+        leave(second, second.tagName === 'ION-POPOVER' ? 'hidden' : 'removed');
+        await settle();
+        expect(hidden()).toBeNull();
+      });
+
+      it('not while a modal stays open, and not for a toast that covers nothing', async () => {
+        overlay('ion-modal');
+        leave(overlay('ion-loading'));
+        leave(overlay('ion-toast'));
+        await settle();
+        expect(hidden()).toBe('true');
+      });
+
+      it('counts an inline overlay that was never opened as nothing', async () => {
+        const unopened = overlay('ion-popover');
+        unopened.classList.add('overlay-hidden');
+        leave(overlay('ion-modal'));
+        await settle();
+        expect(hidden()).toBeNull();
+      });
     });
 
     it('writes the title and text as plain text, title first', async () => {

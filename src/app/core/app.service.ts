@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { LoadingController, LoadingOptions } from '@ionic/angular';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
@@ -12,9 +13,39 @@ import { StorageService } from './storage.service';
 import { presentToast } from './toast';
 import { decodeRoute, getFormUrlEncoded, isInAppRoute } from './url-encoding';
 
+/** The loader's text with the share of an upload after it. */
+function withShare(held: HeldLoader): string {
+  return `${held.message} ${Math.floor((held.share ?? 0) * 100)}%`;
+}
+
+/** The one loader, from the start of its creation until it is asked to close. */
 interface HeldLoader {
-  element: HTMLIonLoadingElement;
+  /** Its text as shown before any share of an upload is added. */
+  message: string;
+  /** The last share heard, from 0 to 1, or null. */
+  share: number | null;
+  /** Set once created; until then there is nothing to show a share in or to close. */
+  element?: HTMLIonLoadingElement;
+  /** A close was asked for: a loader that is still being made is then never shown. */
+  closing: boolean;
+  /** Settles once the loader is on screen, or once it is known it never will be. */
   shown: Promise<void>;
+}
+
+/** The overlays that hide the screen under them from assistive technology (toasts do not). */
+const COVERING_OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+
+/** Gives the screen back to assistive technology when no overlay covers it any more. */
+function uncoverWhenClear(doc: Document): void {
+  const covering = Array.from(doc.querySelectorAll(COVERING_OVERLAYS)).some(
+    (el) =>
+      ((el as Element & { overlayIndex?: number }).overlayIndex ?? 0) > 0 &&
+      !el.classList.contains('overlay-hidden'),
+  );
+  if (covering) return;
+  // The container Ionic hides: the app's first router outlet.
+  doc.querySelector('ion-app')?.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+  doc.body.classList.remove('backdrop-no-scroll');
 }
 
 @Injectable({ providedIn: 'root' })
@@ -30,10 +61,20 @@ export class AppService extends BaseService {
   readonly versionNumber = this.settings.app_version_number;
 
   private loader: HeldLoader | null = null;
-  /** A loader whose creation has started but not finished. */
-  private loaderCreating: Promise<void> | null = null;
-  /** Set when a dismissal arrives while the loader is still being created. */
-  private closeOnCreate = false;
+  /** Settles once the last loader asked to close has left the page. */
+  private leaving: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    // Each overlay decides as it starts closing whether it is the last one that covers the screen:
+    // two that close together (a loader and a modal, a confirmation and the popover after it) each
+    // count the other as open, and the screen stays hidden from assistive technology for good.
+    // Looking again once an overlay has gone settles it, whatever order they close in.
+    const doc = inject(DOCUMENT);
+    const look = () => setTimeout(() => uncoverWhenClear(doc));
+    doc.addEventListener('didDismiss', look);
+    inject(DestroyRef).onDestroy(() => doc.removeEventListener('didDismiss', look));
+  }
 
   /**
    * Probes the server; true when it answered, whatever it said. Reachability is reported to the
@@ -83,39 +124,73 @@ export class AppService extends BaseService {
     });
   }
 
+  /**
+   * Adds to the held loader's text how much of an upload has gone ("Saving ad... 40%"); a loader
+   * still being made shows the latest share once it is on screen.
+   */
+  showLoaderProgress(fraction: number): void {
+    const held = this.loader;
+    if (!held) return;
+    held.share = Math.min(1, Math.max(0, fraction));
+    if (held.element) held.element.message = withShare(held);
+  }
+
   dismissLoader(): void {
     this.dismissLoaderSubject.next();
   }
 
+  /**
+   * Closes the held loader, also one that is still being made (replies often arrive before it
+   * exists), and forgets it at once: the next loader waits until this one has left the page.
+   */
   doDismissLoader(): void {
-    if (this.loader) {
-      const { element, shown } = this.loader;
-      this.loader = null;
-      void shown.then(() => element.dismiss());
-    } else if (this.loaderCreating) {
-      // Replies often arrive before the overlay exists: close it as soon as it does.
-      this.closeOnCreate = true;
-    } else {
+    const held = this.loader;
+    if (!held) {
       console.log('No loader found.');
+      return;
     }
+    this.loader = null;
+    held.closing = true;
+    this.leaving = held.shown
+      .then(async () => {
+        // A loader that closed by itself (its time limit, a tap on its backdrop) is closed already.
+        await held.element?.dismiss();
+      })
+      .catch(() => undefined);
+  }
+
+  /** Settles once no loader asked to close is still on the page (at once when none is). */
+  loaderGone(): Promise<void> {
+    return this.leaving;
   }
 
   private openLoader(options: LoadingOptions): Promise<void> {
-    if (this.loader || this.loaderCreating) return Promise.resolve();
-    this.closeOnCreate = false;
-    const creating = this.loadingController().then(async (ctrl) => {
-      const element = await ctrl.create(options);
-      this.loaderCreating = null;
-      if (this.closeOnCreate) {
-        this.closeOnCreate = false;
+    if (this.loader) return Promise.resolve();
+    const held: HeldLoader = {
+      message: typeof options.message === 'string' ? options.message : '',
+      share: null,
+      closing: false,
+      shown: Promise.resolve(),
+    };
+    this.loader = held;
+    const before = this.leaving;
+    held.shown = (async () => {
+      await before;
+      const element = await (await this.loadingController()).create(options);
+      if (held.closing) {
+        // Made but never shown: it must not stay in the page, hidden.
+        element.remove();
         return;
       }
-      const shown = element.present();
-      this.loader = { element, shown };
-      return shown;
+      held.element = element;
+      if (held.share !== null) element.message = withShare(held);
+      await element.present();
+    })();
+    // A loader that cannot be made leaves nothing held.
+    held.shown.catch(() => {
+      if (this.loader === held) this.loader = null;
     });
-    this.loaderCreating = creating;
-    return creating;
+    return held.shown.catch(() => undefined);
   }
 
   /** The loader is loaded when first shown, which keeps it out of the start-up code. */

@@ -226,16 +226,11 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     this.searchFilter.update((f) => ({ ...f, [name]: value == null ? '' : String(value) }));
   }
 
-  /** One further page; the scroller is told it is done once the page has landed. */
+  /** One further page; the scroller is told it is done once the page has been handled. */
   protected loadData(event: InfiniteScrollCustomEvent): void {
     // The user is at the end now; the page's first cards fill what the screen shows below it.
     this.spaceUnderEnd = Math.max(0, window.innerHeight - event.target.getBoundingClientRect().top);
-    setTimeout(() => {
-      void this.list.next().finally(() => {
-        this.drawNow();
-        void event.target.complete();
-      });
-    }, 0);
+    setTimeout(() => void this.list.more(event.target).finally(() => this.drawNow()), 0);
   }
 
   /** A pull reloads page 1 with the same criteria. */

@@ -38,6 +38,31 @@ function harness() {
   return { list, sent, failures, requests: () => sent.map((s) => `${s.criteria}:${s.page}`) };
 }
 
+/**
+ * The endless-scroll element as Ionic makes it: a trigger waits for `complete()`; turned off, it
+ * forgets that it is loading, so a later `complete()` is ignored and it fires no more. Its `disabled`
+ * follows the list at once, the soonest a template could apply it.
+ */
+function scrollerOf(list: PagedList<string, Reply, string>) {
+  let loading = false;
+  let fired = false;
+  const disabled = () => list.scrollerOff();
+  return {
+    /** The user reaches the end: true when the element fires and serves the trigger. */
+    reachEnd(): boolean {
+      if (disabled() || loading || fired) return false;
+      loading = fired = true;
+      void list.more(this);
+      return true;
+    },
+    async complete(): Promise<void> {
+      if (disabled()) loading = false;
+      if (!loading) return;
+      loading = fired = false;
+    },
+  };
+}
+
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('PagedList', () => {
@@ -134,5 +159,52 @@ describe('PagedList', () => {
     void list.reload('all');
     expect(list.items()).toEqual([]);
     expect(list.loading()).toBe(true);
+  });
+
+  it('lets the scroller that found the end page again after a fresh load', async () => {
+    const { list, sent, requests } = harness();
+    const scroller = scrollerOf(list);
+    void list.reload('all');
+    await sent[0].answer(['a1']);
+    expect(scroller.reachEnd()).toBe(true);
+    await sent[1].answer([]);
+    // Told it is done before it goes off: nothing is asked past the end.
+    expect(list.scrollerOff()).toBe(true);
+    expect(scroller.reachEnd()).toBe(false);
+
+    void list.reload('all');
+    expect(list.scrollerOff()).toBe(false);
+    await sent[2].answer(['a1']);
+    expect(scroller.reachEnd()).toBe(true);
+    expect(requests()).toEqual(['all:1', 'all:2', 'all:1', 'all:2']);
+  });
+
+  it('lets the scroller page again when its page was dropped for a newer load', async () => {
+    const { list, sent, requests } = harness();
+    const scroller = scrollerOf(list);
+    void list.reload('old');
+    await sent[0].answer(['o1']);
+    scroller.reachEnd(); // old:2 is on its way...
+    void list.reload('new'); // ...when a search starts
+    await sent[2].answer(['n1']);
+    await sent[1].answer([]); // the old search's end says nothing of the new one
+    expect(list.ended()).toBe(false);
+    expect(list.scrollerOff()).toBe(false);
+    expect(scroller.reachEnd()).toBe(true);
+    expect(requests()).toEqual(['old:1', 'old:2', 'new:1', 'new:2']);
+  });
+
+  it('tells the scroller it is done after a refused or failed page, and keeps it on', async () => {
+    const { list, sent, requests } = harness();
+    const scroller = scrollerOf(list);
+    void list.reload('all');
+    await sent[0].answer(['a1']);
+    scroller.reachEnd();
+    await sent[1].answer(['x'], false);
+    expect(scroller.reachEnd()).toBe(true);
+    await sent[2].fail(new Error('offline'));
+    expect(list.scrollerOff()).toBe(false);
+    expect(scroller.reachEnd()).toBe(true);
+    expect(requests()).toEqual(['all:1', 'all:2', 'all:2', 'all:2']);
   });
 });

@@ -10,6 +10,11 @@ export interface PagedListHooks<C, R, T> {
   failed(error: unknown): void;
 }
 
+/** The endless-scroll element that asked for a page: it fires again only once it has been told. */
+export interface PageScroller {
+  complete(): Promise<void>;
+}
+
 /**
  * A list loaded page by page. A fresh load empties the list and starts again from page 1; further
  * pages are asked for one at a time and appended. A reply that arrives after a newer fresh load has
@@ -22,6 +27,12 @@ export class PagedList<C, R, T> {
   readonly loading = signal(true);
   /** The last page came back empty: there is nothing further to ask for. */
   readonly ended = signal(false);
+  /**
+   * The scroller is to be turned off: the list has ended and the scroller that found its end has
+   * been told it is done. A scroller turned off while it waits is never told (it ignores its
+   * `complete()` then) and would not fire again once turned back on.
+   */
+  readonly scrollerOff = signal(false);
 
   private generation = 0;
   private criteria!: C;
@@ -38,6 +49,7 @@ export class PagedList<C, R, T> {
     this.pagesIn = 0;
     this.items.set([]);
     this.ended.set(false);
+    this.scrollerOff.set(false);
     this.loading.set(true);
     const pending = this.fetch(generation, 1).finally(() => {
       if (generation === this.generation) this.loading.set(false);
@@ -53,6 +65,21 @@ export class PagedList<C, R, T> {
     const pending = this.fetch(this.generation, this.pagesIn + 1);
     this.inFlight = pending;
     return pending;
+  }
+
+  /**
+   * Serves a trigger of the scroller: the next page, then the scroller is told it is done, whatever
+   * became of the page (landed, refused, failed or dropped for a newer load); only then may it be
+   * turned off.
+   */
+  async more(scroller: PageScroller): Promise<void> {
+    const generation = this.generation;
+    try {
+      await this.next();
+    } finally {
+      await scroller.complete();
+      if (generation === this.generation) this.scrollerOff.set(this.ended());
+    }
   }
 
   private async fetch(generation: number, page: number): Promise<void> {

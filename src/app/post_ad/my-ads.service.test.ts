@@ -147,14 +147,19 @@ describe('MyAdsService requests', () => {
     await expect(reply).rejects.toMatchObject({ status: 0 });
   });
 
-  describe('creating with upload progress', () => {
+  describe.each<
+    [string, string, string, (f: FormData, cb?: (n: number) => void) => Promise<unknown>]
+  >([
+    ['creating', 'POST', '/posting', (form, cb) => service.createAd(form, cb)],
+    ['updating', 'PUT', '/posting/99', (form, cb) => service.updateAd(form, '99', cb)],
+  ])('%s with upload progress', (_label, method, url, send) => {
     it('reports the share sent and resolves with the reply once it comes', async () => {
       const form = new FormData();
       form.append('title', 'Flat');
       const heard: number[] = [];
-      const created = service.createAd(form, (fraction) => heard.push(fraction));
-      const req = http.expectOne('/posting');
-      expect(req.request.method).toBe('POST');
+      const sent = send(form, (fraction) => heard.push(fraction));
+      const req = http.expectOne(url);
+      expect(req.request.method).toBe(method);
       expect(req.request.body).toBe(form);
       expect(req.request.reportProgress).toBe(true);
       expect(req.request.context.get(REPORT_UPLOAD_PROGRESS)).toBe(true);
@@ -164,7 +169,7 @@ describe('MyAdsService requests', () => {
       req.event({ type: HttpEventType.UploadProgress, loaded: 1000, total: 1000 });
       req.event({ type: HttpEventType.DownloadProgress, loaded: 10, total: 20 });
       req.flush({ status: 200, message: 'OK', data: { posting_id: '100' } });
-      await expect(created).resolves.toEqual({
+      await expect(sent).resolves.toEqual({
         status: 200,
         message: 'OK',
         data: { posting_id: '100' },
@@ -173,14 +178,15 @@ describe('MyAdsService requests', () => {
     });
 
     it('hands a transport failure back unchanged', async () => {
-      const created = service.createAd(new FormData(), () => undefined);
-      http.expectOne('/posting').error(new ProgressEvent('error'));
-      await expect(created).rejects.toMatchObject({ status: 0 });
+      const sent = send(new FormData(), () => undefined);
+      http.expectOne(url).error(new ProgressEvent('error'));
+      await expect(sent).rejects.toMatchObject({ status: 0 });
     });
 
     it('goes without progress through the ordinary backend', () => {
-      void service.createAd(new FormData());
-      const req = http.expectOne('/posting');
+      void send(new FormData());
+      const req = http.expectOne(url);
+      expect(req.request.method).toBe(method);
       expect(req.request.context.get(REPORT_UPLOAD_PROGRESS)).toBe(false);
       req.flush({ status: 200, message: 'OK' });
     });

@@ -66,8 +66,28 @@ export class MyAdsService extends BaseService {
    * `onProgress` hears the share of the body sent so far, from 0 to 1, while it is sent.
    */
   createAd(body: FormData, onProgress?: (fraction: number) => void): Promise<CreateAdReply> {
-    if (!onProgress) return firstValueFrom(this.http.post<CreateAdReply>('/posting', body));
-    const events = this.http.post<CreateAdReply>('/posting', body, {
+    return this.sendForm<CreateAdReply>('POST', '/posting', body, onProgress);
+  }
+
+  /** Sends the changes of an ad as one multipart form; `onProgress` as for `createAd`. */
+  updateAd(
+    body: FormData,
+    postingId: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<ResponseEnvelope> {
+    return this.sendForm<ResponseEnvelope>('PUT', adPath(postingId), body, onProgress);
+  }
+
+  /** A multipart form; with `onProgress`, the share of its body sent so far is reported. */
+  private sendForm<R>(
+    method: 'POST' | 'PUT',
+    path: string,
+    body: FormData,
+    onProgress?: (fraction: number) => void,
+  ): Promise<R> {
+    if (!onProgress) return firstValueFrom(this.http.request<R>(method, path, { body }));
+    const events = this.http.request<R>(method, path, {
+      body,
       observe: 'events',
       reportProgress: true,
       context: new HttpContext().set(REPORT_UPLOAD_PROGRESS, true),
@@ -80,13 +100,9 @@ export class MyAdsService extends BaseService {
           }
         }),
         filter((event) => event instanceof HttpResponse),
-        map((response) => response.body as CreateAdReply),
+        map((response) => response.body as R),
       ),
     );
-  }
-
-  updateAd(body: FormData, postingId: string): Promise<ResponseEnvelope> {
-    return firstValueFrom(this.http.put<ResponseEnvelope>(adPath(postingId), body));
   }
 
   /** The owner key is taken for symmetry with the other actions; only the ad's id goes on the wire. */

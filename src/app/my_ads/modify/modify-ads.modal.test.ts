@@ -75,7 +75,9 @@ describe('ModifyAdsModal', () => {
     updateAd = vi.fn(async () => ({ status: 200, message: 'OK', data: {} }));
     appService = {
       presentLoadingWithOptions: vi.fn(async () => undefined),
+      showLoaderProgress: vi.fn(),
       dismissLoader: vi.fn(),
+      loaderGone: vi.fn(async () => undefined),
     };
     TestBed.configureTestingModule({
       imports: [ModifyAdsModal],
@@ -133,6 +135,31 @@ describe('ModifyAdsModal', () => {
       currency: 'EUR',
     });
     expect(result).not.toHaveProperty('picture3');
+  });
+
+  it('shows the upload in the loader and closes only once the loader has gone', async () => {
+    let progress!: (fraction: number) => void;
+    let answer!: (reply: unknown) => void;
+    updateAd.mockImplementationOnce((_body, _id, onProgress: (f: number) => void) => {
+      progress = onProgress;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    let gone!: () => void;
+    appService['loaderGone'].mockImplementation(() => new Promise<void>((r) => (gone = r)));
+    const { save } = await open();
+    const saving = save();
+    await vi.waitFor(() => expect(progress).toBeDefined());
+    for (const share of [0.2, 0.7, 1]) progress(share);
+    expect(appService['showLoaderProgress'].mock.calls).toEqual([[0.2], [0.7], [1]]);
+
+    answer({ status: 200, message: 'OK', data: {} });
+    await vi.waitFor(() => expect(appService['dismissLoader']).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r));
+    // Closing beside the leaving loader would leave the screen hidden from screen readers.
+    expect(dismiss).not.toHaveBeenCalled();
+    gone();
+    await saving;
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => void, string]>([
@@ -273,9 +300,49 @@ describe('ModifyAdsModal', () => {
       expect(el.querySelector('app-pictures-section [aria-label="Add a picture"]') !== null).toBe(
         shown,
       );
-      expect(el.querySelectorAll('app-pictures-section .picture')).toHaveLength(n);
+      expect(el.querySelectorAll('.picture-grid .new-picture')).toHaveLength(n);
     },
   );
+
+  it("shows the ad's pictures and the new ones in one grid, a marked one as marked", async () => {
+    const { modal, el, fixture } = await open();
+    const picture = { src: 'data:image/jpeg;base64,AA', blob: new Blob(['a']) };
+    modal['pictures'].set([picture]);
+    modal['onToggleDeleteOldPicture'](modal['oldPictures']()[1]);
+    await fixture.whenStable();
+    const cells = () =>
+      [...el.querySelectorAll('.picture-grid > .cell')].map((cell) => ({
+        picture: cell.querySelector('img')!.getAttribute('alt'),
+        badge: cell.querySelector('.badge')?.textContent?.trim() ?? '',
+        // Ionic hands the label on to the button inside it, and follows its changes.
+        button: cell
+          .querySelector('ion-button')!
+          .shadowRoot?.querySelector('button')
+          ?.getAttribute('aria-label'),
+        icon: (cell.querySelector('ion-icon') as HTMLIonIconElement).name,
+      }));
+    await vi.waitFor(() => expect(cells()[1].button).toBe('Keep picture 2'));
+    expect(cells()).toEqual([
+      { picture: 'Picture 1', badge: '', button: 'Delete picture 1', icon: 'trash' },
+      {
+        picture: 'Picture 2',
+        badge: 'Marked for deletion',
+        button: 'Keep picture 2',
+        icon: 'arrow-undo',
+      },
+      { picture: 'Picture 5', badge: '', button: 'Delete picture 5', icon: 'trash' },
+      { picture: 'New picture 1', badge: 'New', button: 'Remove new picture 1', icon: 'trash' },
+    ]);
+    // The section below only adds: it lists nothing of its own.
+    expect(el.querySelectorAll('app-pictures-section .picture')).toHaveLength(0);
+
+    (el.querySelector('.new-picture ion-button') as HTMLElement).click();
+    (el.querySelectorAll('.cell.marked ion-button')[0] as HTMLElement).click();
+    await fixture.whenStable();
+    expect(modal['pictures']()).toEqual([]);
+    expect(modal['deletedOldPictures']()).toEqual([]);
+    expect(el.querySelectorAll('.picture-grid > .cell')).toHaveLength(3);
+  });
 
   it('shows one pictures heading, its own', async () => {
     const { el } = await open();
@@ -297,7 +364,7 @@ describe('ModifyAdsModal', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toasts).toEqual([]);
     expect(alerts).not.toHaveBeenCalled();
-    expect(el.querySelectorAll('app-pictures-section .picture')).toHaveLength(0);
+    expect(el.querySelectorAll('.picture-grid .new-picture')).toHaveLength(0);
   });
 
   it('offers "Acre" only under the parent that sells land', async () => {

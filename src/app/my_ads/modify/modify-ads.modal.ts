@@ -42,6 +42,7 @@ import {
 import { areaTypeOptions, TRANSMISSION_OPTIONS } from '../../post_ad/fields/field-options';
 import { chooseMakeModel } from '../../post_ad/fields/make-model-chooser';
 import { MyAdsService } from '../../post_ad/my-ads.service';
+import { PhotoCaptureService } from '../../post_ad/photos/photo-capture.service';
 import { PictureEntry } from '../../post_ad/photos/picture-entry';
 import { PicturesSectionComponent } from '../../post_ad/photos/pictures-section.component';
 import { Posting } from '../../post_ad/posting.model';
@@ -86,6 +87,7 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
   private readonly myAdsService = inject(MyAdsService);
   private readonly validateService = inject(ValidateService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly capture = inject(PhotoCaptureService);
 
   /** A copy of the ad, its description's "<br/>" already turned into line breaks. */
   @Input() set data(value: Posting) {
@@ -120,6 +122,11 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
   override ngOnInit(): void {
     super.ngOnInit();
     void this.readCategory();
+  }
+
+  /** Drops a new picture; those after it move up. */
+  protected onDeletePicture(picture: PictureEntry): void {
+    this.capture.onDeletePicture(this.pictures, picture);
   }
 
   protected isDeleted(picture: StoredPictureEntry): boolean {
@@ -199,10 +206,17 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     this.saving = true;
     void this.appService.presentLoadingWithOptions('Please wait', 'Saving ad...');
     try {
-      const reply = await this.myAdsService.updateAd(body, String(this.posting.posting_id ?? ''));
+      const reply = await this.myAdsService.updateAd(
+        body,
+        String(this.posting.posting_id ?? ''),
+        (fraction) => this.appService.showLoaderProgress(fraction),
+      );
       this.appService.dismissLoader();
       const check = this.validateService.validateResponse(reply);
       if (check.status) {
+        // One overlay closes after the other: closing together, each counts the other as open
+        // and both leave the screen hidden from assistive technology.
+        await this.appService.loaderGone();
         await this.modalCtrl.dismiss(record);
       } else {
         // A refusal keeps the modal open with every edit and picture.

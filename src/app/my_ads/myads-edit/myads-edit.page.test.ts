@@ -248,6 +248,48 @@ describe('MyAdsEditPage', () => {
     expect(logout).toHaveBeenCalledTimes(urls.length);
   });
 
+  it('after an accepted removal shows the ad as removed, with nothing the site refuses', async () => {
+    // As the site has it then: inactive, which would otherwise offer "Activate".
+    const removed = { ...AD, ad_status: 'Removed', active: 0, picture1: 1, picture2: 1 };
+    service['canActivate'].mockReturnValue(true);
+    service['canRepost'].mockReturnValue(false);
+    service['deleteAd'].mockResolvedValue({
+      status: 200,
+      message: '',
+      data: { remove: 'success' },
+    });
+    await open({ ...AD, picture1: 1, picture2: 1 });
+    expect(fixture.nativeElement.querySelectorAll('swiper-slide img')).toHaveLength(2);
+    service['get'].mockResolvedValue(loaded(removed));
+    await ops().onRemove();
+    expect(ops().showRemoveSuccessModal()).toBe(true);
+    await fixture.whenStable();
+
+    const el = fixture.nativeElement as HTMLElement;
+    expect(text()).toContain('This ad has been removed and can no longer be changed.');
+    expect(text()).toContain('Status: Removed');
+    const buttons = [...el.querySelectorAll('ion-content ion-button, ion-content button')]
+      .filter((b) => !b.closest('ion-popover'))
+      .map((b) => b.textContent!.trim());
+    expect(buttons).toEqual([]);
+    // Its pictures are no longer served: none is asked for.
+    expect(el.querySelectorAll('img')).toHaveLength(0);
+    expect(text()).toContain('Posting ID: 100042');
+
+    // Nothing reaches the site, however the actions are reached (the back button, a late tap).
+    await ops().onActivate();
+    await ops().onRepost();
+    await ops().onRemove();
+    await ops().onModify();
+    await ops().onPremium();
+    expect(service['activateAd']).not.toHaveBeenCalled();
+    expect(service['repostAd']).not.toHaveBeenCalled();
+    expect(service['deleteAd']).toHaveBeenCalledTimes(1);
+    expect(await TestBed.inject(ModalController).getTop()).toBeUndefined();
+    expect(setup.fakes.device.openInBrowser).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
+  });
+
   it('goes back to the list, whose first page it has already asked for', async () => {
     Object.assign(setup.fakes.authService, { authState: new BehaviorSubject(true) });
     await open();

@@ -54,6 +54,9 @@ import {
 /** The slider's code, once it has been loaded. */
 let pictureSlider: typeof import('../../view_ad/picture-slider') | undefined;
 
+/** The status the site gives an ad that its owner has removed. */
+const REMOVED = 'Removed';
+
 /** The repost refusal of an ad reposted less than two days ago; it opens no popover. */
 const TOO_SOON = 'Your ad may be re-posted to the top';
 
@@ -145,7 +148,12 @@ export class MyAdsEditPage
   protected readonly publishedDate = computed(() => parseDate(this.posting()?.published_date));
   protected readonly expirationDate = computed(() => parseDate(this.posting()?.expiration_date));
   protected readonly inactive = computed(() => this.posting()?.ad_status === 'Inactive');
-  protected readonly removable = computed(() => this.posting()?.active == 1);
+  /**
+   * The site keeps a removed ad for its owner to read and refuses everything else: activating,
+   * reposting, changing or removing it, its public page, its pictures and its premium page.
+   */
+  protected readonly removed = computed(() => this.posting()?.ad_status === REMOVED);
+  protected readonly removable = computed(() => this.posting()?.active == 1 && !this.removed());
   protected readonly price = computed(() => {
     const p = this.posting();
     return p ? priceText(p) : '';
@@ -210,16 +218,20 @@ export class MyAdsEditPage
       const reply = await this.ownAdRequest.take(id);
       if (reply?.status === 200 && reply.data?.posting) {
         const posting = reply.data.posting;
+        const removed = posting.ad_status === REMOVED;
         this.posting.set(posting);
         this.failedPictures.set(new Set());
+        // The site no longer serves a removed ad's pictures.
         this.pictures.set(
-          pictureEntries(posting, this.settings.address).map((p) => ({
-            ...p,
-            url: p.url + refreshToken(),
-          })),
+          removed
+            ? []
+            : pictureEntries(posting, this.settings.address).map((p) => ({
+                ...p,
+                url: p.url + refreshToken(),
+              })),
         );
-        this.canRepost.set(this.myAdsService.canRepost(posting));
-        this.canActivate.set(this.myAdsService.canActivate(posting));
+        this.canRepost.set(!removed && this.myAdsService.canRepost(posting));
+        this.canActivate.set(!removed && this.myAdsService.canActivate(posting));
         this.loading.set(false);
         // The ad usually lands while the entrance is being prepared: it is in the entrance's first frame.
         this.drawNow();
@@ -240,7 +252,7 @@ export class MyAdsEditPage
 
   protected async onRepost(): Promise<void> {
     const p = this.posting();
-    if (!p) return;
+    if (!p || this.removed()) return;
     await this.runAction('Reposting ad...', async () => {
       const reply = await this.myAdsService.repostAd(String(p.posting_id), ownerKey(p));
       if (isSessionRefused(reply)) return this.signOut();
@@ -258,7 +270,7 @@ export class MyAdsEditPage
 
   protected async onActivate(): Promise<void> {
     const p = this.posting();
-    if (!p) return;
+    if (!p || this.removed()) return;
     await this.runAction('Activating ad...', async () => {
       const body = getFormUrlEncoded(ownerKey(p));
       const reply = await this.myAdsService.activateAd(this.postingId(), body);
@@ -290,7 +302,7 @@ export class MyAdsEditPage
 
   protected async onRemove(): Promise<void> {
     const p = this.posting();
-    if (!p || this.action.busy()) return;
+    if (!p || this.removed() || this.action.busy()) return;
     this.showRemoveModal.set(false);
     await this.runAction('Removing ad...', async () => {
       const reply = await this.myAdsService.deleteAd(
@@ -311,7 +323,7 @@ export class MyAdsEditPage
 
   protected async onModify(): Promise<void> {
     const p = this.posting();
-    if (!p) return;
+    if (!p || this.removed()) return;
     const data: Posting = {
       ...structuredClone(p),
       description: String(p.description ?? '').replaceAll('<br/>', '\n'),
@@ -327,7 +339,7 @@ export class MyAdsEditPage
 
   protected async onPremium(): Promise<void> {
     const p = this.posting();
-    if (!p) return;
+    if (!p || this.removed()) return;
     try {
       const profile = await this.storage.get<Profile>('profile');
       if (!profile) throw new Error('Your profile is not available. Please sign in again.');
@@ -340,6 +352,7 @@ export class MyAdsEditPage
   }
 
   protected openPosting(): void {
+    if (this.removed()) return;
     void this.router.navigate(['/view-ad', String(this.posting()?.posting_id ?? this.postingId())]);
   }
 

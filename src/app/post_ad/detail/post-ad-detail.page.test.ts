@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -98,6 +97,7 @@ describe('PostAdDetailPage', () => {
     appService = {
       checkOnlineStatus: vi.fn(async () => undefined),
       presentLoadingWithOptions: vi.fn(async () => undefined),
+      showLoaderProgress: vi.fn(),
       dismissLoader: vi.fn(),
       handleError: vi.fn(),
       dataURIToBlob: vi.fn(),
@@ -265,13 +265,6 @@ describe('PostAdDetailPage', () => {
   );
 
   it('shows in the "Saving ad..." loader how much of the upload has gone', async () => {
-    const loadingCtrl = TestBed.inject(LoadingController);
-    let loader: HTMLIonLoadingElement | undefined;
-    // The application service's loader: its title on the first line, the text on the second.
-    appService['presentLoadingWithOptions'].mockImplementation(async (title, text) => {
-      loader = await loadingCtrl.create({ message: title + '\n' + text });
-      await loader.present();
-    });
     let progress!: (fraction: number) => void;
     let answer!: (reply: typeof ACCEPTED) => void;
     createAd.mockImplementationOnce((_body: FormData, onProgress: (f: number) => void) => {
@@ -282,16 +275,16 @@ describe('PostAdDetailPage', () => {
     form.patchValue({ title: 'Sunny flat', description: 'Two rooms' });
     const publishing = publish();
     await vi.waitFor(() => expect(progress).toBeDefined());
-    // A share heard before the loader is on screen shows once it is.
-    progress(0.125);
-    await vi.waitFor(() => expect(loader?.message).toBe('Please wait\nSaving ad... 12%'));
-    progress(0.4);
-    await vi.waitFor(() => expect(loader?.message).toBe('Please wait\nSaving ad... 40%'));
-    progress(1);
-    await vi.waitFor(() => expect(loader?.message).toBe('Please wait\nSaving ad... 100%'));
+    expect(appService['presentLoadingWithOptions']).toHaveBeenCalledWith(
+      'Please wait',
+      'Saving ad...',
+    );
+    // The loader's own text takes each share (the application service writes it).
+    for (const share of [0.125, 0.4, 1]) progress(share);
+    expect(appService['showLoaderProgress'].mock.calls).toEqual([[0.125], [0.4], [1]]);
     answer(ACCEPTED);
     await publishing;
-    await loader?.dismiss();
+    expect(appService['dismissLoader']).toHaveBeenCalled();
   });
 
   it('sends one request however often Publish is pressed while it is on its way', async () => {

@@ -24,7 +24,6 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subscription } from 'rxjs';
 
 import type { Profile } from '../../account/profile.model';
@@ -50,8 +49,6 @@ import { postAdBody, postAdFields } from './post-ad-body';
 const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
 
 const SAVING = 'Saving ad...';
-/** The loader's text with the share of the upload sent so far: "Saving ad... 40%". */
-export const savingText = (fraction: number) => `${SAVING} ${Math.floor(fraction * 100)}%`;
 
 /** The last wizard step: the ad's fields for the chosen category and region, and "Publish". */
 @Component({
@@ -86,7 +83,6 @@ export const savingText = (fraction: number) => `${SAVING} ${Math.floor(fraction
 export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   private readonly myAdsService = inject(MyAdsService);
   private readonly validateService = inject(ValidateService);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly capture = inject(PhotoCaptureService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly titleInput = viewChild<IonInput>('titleInput');
@@ -207,15 +203,11 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     const body = postAdBody(fields, this.pictures(), this.posting_accept_images());
 
     this.publishing = true;
-    let sent = 0;
-    const shown = this.appService.presentLoadingWithOptions('Please wait', SAVING);
-    // The loader may still be on its way when the first share is heard: it takes the latest once shown.
-    void shown.then(() => sent && this.showUploadShare(sent));
+    void this.appService.presentLoadingWithOptions('Please wait', SAVING);
     try {
-      const reply = await this.myAdsService.createAd(body, (fraction) => {
-        sent = fraction;
-        this.showUploadShare(fraction);
-      });
+      const reply = await this.myAdsService.createAd(body, (fraction) =>
+        this.appService.showLoaderProgress(fraction),
+      );
       this.appService.dismissLoader();
       await this.storage.set('POST_EDIT_DATA', fields);
       const check = this.validateService.validateResponse(reply);
@@ -239,14 +231,6 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   }
 
   /** Writes the share of the upload sent so far into the open "Saving ad..." loader. */
-  private showUploadShare(fraction: number): void {
-    void this.loadingCtrl.getTop().then((loader) => {
-      const message = typeof loader?.message === 'string' ? loader.message : '';
-      const at = message.lastIndexOf(SAVING);
-      if (loader && at >= 0) loader.message = message.slice(0, at) + savingText(fraction);
-    });
-  }
-
   /** Fills in what the stored profile and region know: e-mail, owner or agent, currency. */
   private async prefill(): Promise<void> {
     const profile = await this.storage.get<Profile>('profile').catch(() => null);

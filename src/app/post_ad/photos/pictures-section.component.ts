@@ -41,6 +41,8 @@ export class PicturesSectionComponent extends BasePage implements OnInit, OnDest
   readonly limit = input(MAX_PICTURES);
   /** Off where the host screen has its own heading for the pictures. */
   readonly heading = input(true);
+  /** Off where the host screen shows the pictures itself, among others; the section only adds. */
+  readonly listed = input(true);
 
   private readonly capture = inject(PhotoCaptureService);
 
