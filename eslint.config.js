@@ -80,6 +80,11 @@ module.exports = defineConfig([
     rules: sharedTsRules,
   },
   {
+    // The server's records are typed: its sources and tests name their types, or `unknown`.
+    files: ['server/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: ['bench/floor/src/**/*.ts'],
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

@@ -11,17 +11,28 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { REPO_ROOT, WWW_DIR } from '../e2e/support/paths';
+import { BuildServers } from './build-servers';
 import * as browseFigures from './browse.bench';
 import * as photoFigures from './photos.bench';
-import { serveStatic, type StaticServer } from './floor/serve';
+import { serveStatic, type StaticServer } from '../e2e/support/static-server';
 import * as myAdsFigures from './my-ads.bench';
 import * as viewAdFigures from './view-ad.bench';
 import * as wizardFigures from './post-ad-wizard.bench';
-import { median, RUNS, setRuns, shown, tapAndTime, type Row } from './figures';
+import {
+  CPU_SLOWDOWN,
+  median,
+  ms,
+  range,
+  RUNS,
+  setRuns,
+  shown,
+  tapAndTime,
+  type Row,
+} from './figures';
+import { inPage, watchListVisible, type WatchedWindow } from './in-page';
 
 /** What counts as "the home screen's lists are visible"; the floor uses the same selector. */
 const LIST_ITEM_SELECTOR = 'app-home ion-list ion-item';
-const CPU_SLOWDOWN = 4;
 const FLOOR_DIR = path.join(REPO_ROOT, 'bench', 'floor');
 const FLOOR_WWW = path.join(FLOOR_DIR, 'www');
 /** The floor app with a second screen that a home item opens (its `navigation` build). */
@@ -29,19 +40,13 @@ const FLOOR_NAVIGATION_WWW = path.join(FLOOR_DIR, 'www-navigation');
 
 /** Servers are started on first use and shared by every section of one run. */
 class Targets {
-  private apps = new Map<string, Promise<{ url: string; close(): Promise<void> }>>();
+  private apps = new BuildServers('start');
   private floor?: Promise<StaticServer>;
   private floorNavigation?: Promise<StaticServer>;
-  private dataDir?: string;
 
-  /** The client built in `wwwDir`, served on the one seeded data directory. */
+  /** The client built in `wwwDir`, on a seeded data folder of its own. */
   appUrl(wwwDir: string): Promise<string> {
-    let app = this.apps.get(wwwDir);
-    if (!app) {
-      app = this.startApp(wwwDir);
-      this.apps.set(wwwDir, app);
-    }
-    return app.then((s) => s.url);
+    return this.apps.get(wwwDir).then((s) => s.url);
   }
 
   floorUrl(): Promise<string> {
@@ -62,21 +67,10 @@ class Targets {
 
   async close(): Promise<void> {
     await Promise.all([
-      ...[...this.apps.values()].map((app) => app.then((s) => s.close())),
+      this.apps.close(),
       this.floor?.then((s) => s.close()),
       this.floorNavigation?.then((s) => s.close()),
     ]);
-    if (this.dataDir) await rm(this.dataDir, { recursive: true, force: true });
-  }
-
-  private async startApp(wwwDir: string) {
-    if (!existsSync(path.join(wwwDir, 'index.html'))) {
-      throw new Error(`${wwwDir}/index.html is missing: run npm run build first`);
-    }
-    const { startServer } = await import('../server/src/start');
-    // One seeded data directory for the whole script: every run sees the same catalogue.
-    this.dataDir ??= await mkdtemp(path.join(os.tmpdir(), 'orvanta-bench-'));
-    return startServer({ port: 0, host: '127.0.0.1', dataDir: this.dataDir, wwwDir });
   }
 }
 
@@ -214,32 +208,9 @@ function besideRows(current: Row[], other: Row[], rev: string): Row[] {
   });
 }
 
-/**
- * Init script: records performance.now() of the first frame in which an element matching `selector`
- * is visible and on screen. Kept as text because tsx's name-keeping helpers do not exist in the page.
- */
-function listVisibleScript(selector: string): string {
-  return `(() => {
-    const selector = ${JSON.stringify(selector)};
-    const check = () => {
-      for (const el of document.querySelectorAll(selector)) {
-        const box = el.getBoundingClientRect();
-        const onScreen = box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0
-          && box.left < innerWidth && box.right > 0;
-        if (onScreen && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          window.__listVisibleAt = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
-}
-
 async function waitForList(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
-    () => (window as unknown as { __listVisibleAt?: number }).__listVisibleAt,
+    () => (window as WatchedWindow).__listVisibleAt,
     undefined,
     { timeout: 60_000, polling: 50 },
   );
@@ -254,7 +225,7 @@ async function coldStart(url: string, cpuSlowdown: number): Promise<number> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript({ content: listVisibleScript(LIST_ITEM_SELECTOR) });
+    await page.addInitScript({ content: inPage(watchListVisible, LIST_ITEM_SELECTOR) });
     await page.goto(url);
     return await waitForList(page);
   } finally {
@@ -272,7 +243,7 @@ async function startupJs(url: string): Promise<{ files: number; raw: number; gzi
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.addInitScript({ content: listVisibleScript(LIST_ITEM_SELECTOR) });
+    await page.addInitScript({ content: inPage(watchListVisible, LIST_ITEM_SELECTOR) });
     const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
       const type = response.request().resourceType();
@@ -342,7 +313,6 @@ async function medianColdStart(url: string): Promise<{ median: number; runs: num
   return { median: median(runs), runs };
 }
 
-const ms = (n: number) => `${Math.round(n)} ms`;
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 const signedKB = (n: number) => `${n < 0 ? '-' : '+'}${kB(Math.abs(n))}`;
 
@@ -356,7 +326,6 @@ const SECTIONS: Record<string, Section> = {
   async start(targets, wwwDir) {
     const app = await medianColdStart(await targets.appUrl(wwwDir));
     const floor = await medianColdStart(await targets.floorUrl());
-    const spread = (r: number[]) => `${Math.round(Math.min(...r))}–${Math.round(Math.max(...r))}`;
     return [
       {
         figure: `cold start to lists visible, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
@@ -366,8 +335,8 @@ const SECTIONS: Record<string, Section> = {
       },
       {
         figure: '  range of the runs',
-        app: spread(app.runs),
-        floor: spread(floor.runs),
+        app: range(app.runs),
+        floor: range(floor.runs),
       },
     ];
   },

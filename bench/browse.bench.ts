@@ -7,9 +7,13 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
-import { median, RUNS, type Row } from './figures';
-
-const CPU_SLOWDOWN = 4;
+import { CPU_SLOWDOWN, median, ms, RUNS, type Row } from './figures';
+import {
+  inPage,
+  installChooserHelpers,
+  installDirectoryHooks,
+  type WatchedWindow,
+} from './in-page';
 
 /** One printed line of bench/bench.ts. */
 const PAGES = 20;
@@ -51,26 +55,7 @@ async function withLargeServer<T>(
   }
 }
 
-const ms = (n: number) => `${n.toFixed(1)} ms`;
 const spread = (r: number[]) => `runs ${r.map((n) => Math.round(n)).join(', ')}`;
-
-/**
- * Page-side helper, kept as text because tsx's name-keeping helpers do not exist in the page:
- * `__untilFrame(test)` resolves with performance.now() of the first animation frame in which
- * `test()` holds.
- */
-const PAGE_HELPERS = `
-  window.__untilFrame = (test) => new Promise((resolve) => {
-    const check = () => (test() ? resolve(performance.now()) : requestAnimationFrame(check));
-    requestAnimationFrame(check);
-  });
-  window.__visible = (el) => {
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
-`;
 
 /** A phone page on the large-seed app, started on the home screen with its catalogue stored. */
 async function openPhone(
@@ -79,7 +64,7 @@ async function openPhone(
   const browser = await launchBrowser();
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.addInitScript({ content: PAGE_HELPERS });
+  await page.addInitScript({ content: inPage(installChooserHelpers, null) });
   await page.goto(new URL('/', url).href);
   await page.locator('app-home ion-item').first().waitFor({ timeout: 60_000 });
   // The catalogue load stores the hierarchy and the vehicles after the first screen shows.
@@ -138,7 +123,7 @@ function keystroke(
       const start = performance.now();
       input.value = value;
       input.dispatchEvent(new InputEvent('input', { bubbles: true }));
-      return (window as any).__untilFrame(check).then((at: number) => at - start);
+      return (window as WatchedWindow).__untilFrame!(check).then((at) => at - start);
     },
     [inputSelector, text, shown] as const,
   );
@@ -157,12 +142,10 @@ async function regionChooser(server: LargeServer): Promise<Row[]> {
         await page.evaluate(() => {
           const start = performance.now();
           document.querySelector<HTMLElement>('app-profile-edit ion-item.region')!.click();
-          const w = window as any;
-          return w
-            .__untilFrame(() =>
-              w.__visible(document.querySelector('app-select-region-modal [role="radio"]')),
-            )
-            .then((at: number) => at - start);
+          const w = window as WatchedWindow;
+          return w.__untilFrame!(() =>
+            w.__visible!(document.querySelector('app-select-region-modal [role="radio"]')),
+          ).then((at) => at - start);
         }),
       );
       await page.locator(input).waitFor();
@@ -192,13 +175,13 @@ async function regionChooser(server: LargeServer): Promise<Row[]> {
     return [
       {
         figure: `region chooser, 20,000 regions: open to list shown, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
-        app: ms(median(opens)),
+        app: ms(median(opens), 1),
         floor: '-',
         note: `target ≤ 300 ms; ${spread(opens)}`,
       },
       {
         figure: `region chooser: one keystroke to filtered list shown, CPU ${CPU_SLOWDOWN}x`,
-        app: ms(median(keys)),
+        app: ms(median(keys), 1),
         floor: '-',
         note: `target ≤ 50 ms; ${spread(keys)}`,
       },
@@ -248,7 +231,7 @@ async function vehicleChooser(server: LargeServer): Promise<Row[]> {
     return [
       {
         figure: `vehicle chooser, 5,000 vehicles: one keystroke to list shown, CPU ${CPU_SLOWDOWN}x, median of ${keys.length}`,
-        app: ms(median(keys)),
+        app: ms(median(keys), 1),
         floor: '-',
         note: `target ≤ 30 ms; ${spread(keys)}; ${total} rows rendered for "m"`,
       },
@@ -258,63 +241,10 @@ async function vehicleChooser(server: LargeServer): Promise<Row[]> {
   }
 }
 
-/**
- * Page-side helpers of the directory figure. `__replies` holds when each search reply arrived.
- * `__afterPaint(test)` resolves with performance.now() once a frame whose drawing shows what
- * `test(now)` checks is done: the check runs in a task posted from the frame's animation callbacks,
- * which runs only after the browser has styled, laid out and painted that frame. (Checking inside
- * the callbacks would stop before the frame's drawing when they ran after the app's own, and one
- * frame late when before.)
- * `__pageShown(selector, first, count)` holds when the cards of a page (from index `first`, `count`
- * of them) fill what the screen shows of them: every one of them that reaches into the content's
- * viewport is laid out with its title and, when it has one, its thumbnail, and either the page is
- * all there or the cards go on below the viewport's bottom, so the screen shows no gap.
- */
-const DIRECTORY_HOOKS = `
-  window.__replies = [];
-  const originalFetch = window.fetch;
-  window.fetch = function (...args) {
-    const url = String(args[0] && args[0].url ? args[0].url : args[0]);
-    return originalFetch.apply(this, args).then((response) => {
-      if (url.includes('/eapi/v2/search')) window.__replies.push(performance.now());
-      return response;
-    });
-  };
-  window.__afterPaint = (test) => new Promise((resolve) => {
-    const frame = () => requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const at = performance.now();
-        if (test(at)) resolve(at);
-        else frame();
-      };
-      channel.port2.postMessage(null);
-    });
-    frame();
-  });
-  window.__pageShown = (selector, first, count) => {
-    const cards = document.querySelectorAll(selector);
-    if (cards.length <= first) return false;
-    const view = document.querySelector('app-directory-listing ion-content').getBoundingClientRect();
-    const laidOut = (el) => !!el && el.offsetWidth > 0 && el.offsetHeight > 0;
-    for (let i = first; i < cards.length; i++) {
-      const card = cards[i];
-      const box = card.getBoundingClientRect();
-      if (box.top >= view.bottom) return true;
-      const title = card.querySelector('.title');
-      const thumb = card.querySelector('img');
-      if (!laidOut(title) || !title.textContent.trim()) return false;
-      if (thumb && (thumb.offsetWidth !== 90 || thumb.offsetHeight !== 75)) return false;
-      if (!card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    }
-    return cards.length >= first + count;
-  };
-`;
-
 async function directoryPaging(server: LargeServer): Promise<Row[]> {
   const { page, cdp, close } = await openPhone(server.url);
   try {
-    await page.addInitScript({ content: DIRECTORY_HOOKS });
+    await page.addInitScript({ content: inPage(installDirectoryHooks, null) });
     await page.reload();
     await page.locator('app-home ion-item').first().waitFor({ timeout: 60_000 });
     const box = page.locator('app-home input[placeholder="Search for ..."]');
@@ -339,20 +269,19 @@ async function directoryPaging(server: LargeServer): Promise<Row[]> {
     for (let n = 2; n <= PAGES; n++) {
       const [toShown, toWhole] = await page.evaluate(
         ([selector, first]) => {
-          const w = window as any;
-          const before = w.__replies.length;
+          const w = window as WatchedWindow;
+          const replies = w.__replies!;
+          const before = replies.length;
           const content = document.querySelector<
             HTMLElement & { scrollToBottom(d: number): Promise<void> }
           >('app-directory-listing ion-content')!;
           void content.scrollToBottom(0);
           let shownAt = NaN;
-          return w
-            .__afterPaint((at: number) => {
-              if (w.__replies.length === before) return false;
-              if (isNaN(shownAt) && w.__pageShown(selector, first, 50)) shownAt = at;
-              return !isNaN(shownAt) && document.querySelectorAll(selector).length >= first + 50;
-            })
-            .then((end: number) => [shownAt - w.__replies[before], end - w.__replies[before]]);
+          return w.__afterPaint!((at) => {
+            if (replies.length === before) return false;
+            if (isNaN(shownAt) && w.__pageShown!(selector, first, 50)) shownAt = at;
+            return !isNaN(shownAt) && document.querySelectorAll(selector).length >= first + 50;
+          }).then((end) => [shownAt - replies[before], end - replies[before]]);
         },
         [cards, (n - 1) * 50] as const,
       );
@@ -369,13 +298,13 @@ async function directoryPaging(server: LargeServer): Promise<Row[]> {
     return [
       {
         figure: `directory: further page of 50 cards, reply to its cards on screen drawn, CPU ${CPU_SLOWDOWN}x, median of ${shown.length}`,
-        app: ms(median(shown)),
+        app: ms(median(shown), 1),
         floor: '-',
         note: `target ≤ 60 ms; ${spread(shown)}`,
       },
       {
         figure: `directory: same, reply to all 50 cards of the page drawn`,
-        app: ms(median(whole)),
+        app: ms(median(whole), 1),
         floor: '-',
         note: spread(whole),
       },

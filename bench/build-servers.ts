@@ -1,5 +1,6 @@
 // A local server for each build that a figure file measures, each on a freshly seeded data folder of
 // its own, so that one build's runs never see what another's left behind.
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,9 @@ export class BuildServers {
     let entry = this.started.get(wwwDir);
     if (!entry) {
       entry = (async () => {
+        if (!existsSync(path.join(wwwDir, 'index.html'))) {
+          throw new Error(`${wwwDir}/index.html is missing: run npm run build first`);
+        }
         const { startServer } = await import('../server/src/start');
         const dataDir = await mkdtemp(path.join(os.tmpdir(), `orvanta-bench-${this.name}-`));
         return {

@@ -1,6 +1,18 @@
-// What every figure file shares: one table row, the median of repeated runs, and the time from a tap
-// to the screen it opens.
+// What every figure file shares: one table row, the CPU slowdown, the median of repeated runs, the
+// way figures are written, and the time from a tap to the screen it opens.
 import type { Page } from 'playwright-core';
+import { inPage, watchStep, type WatchedWindow } from './in-page';
+
+/** Every timed figure runs at this CPU slowdown (Chrome's throttling), as a mid-range phone would. */
+export const CPU_SLOWDOWN = 4;
+
+/** A time in milliseconds as the table prints it, whole unless `decimals` are asked for. */
+export const ms = (n: number, decimals = 0) =>
+  `${decimals ? n.toFixed(decimals) : Math.round(n)} ms`;
+
+/** The lowest and highest of some runs, as "min–max" in whole milliseconds. */
+export const range = (runs: number[]) =>
+  `${Math.round(Math.min(...runs))}–${Math.round(Math.max(...runs))}`;
 
 /** One line of the printed table; `floor` is "-" where the minimal app has no such figure. */
 export interface Row {
@@ -27,32 +39,6 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-type StepWindow = Window & { __actAt?: number; __shownAt?: number };
-
-/**
- * In the page: records the tap (capture phase, before the app sees it) and the first frame in which
- * an element matching `selector` on the shown screen is on screen. Plain script text, so the bundler's
- * helpers stay out of the page.
- */
-const WATCH_STEP = `(selector) => {
-  const w = window;
-  delete w.__shownAt;
-  delete w.__actAt;
-  document.addEventListener('click', () => (w.__actAt = performance.now()), { capture: true, once: true });
-  const check = () => {
-    for (const el of document.querySelectorAll(selector)) {
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
-          el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        w.__shownAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}`;
-
 /** The screen element of `screen` while it is the one shown (not hidden behind another). */
 export const shown = (screen: string) => `${screen}.ion-page:not(.ion-page-hidden)`;
 
@@ -62,11 +48,11 @@ export async function tapAndTime(
   tap: () => Promise<void>,
   selector: string,
 ): Promise<number> {
-  await page.evaluate(`(${WATCH_STEP})(${JSON.stringify(selector)})`);
+  await page.evaluate(inPage(watchStep, selector));
   await tap();
   const handle = await page.waitForFunction(
     () => {
-      const w = window as StepWindow;
+      const w = window as WatchedWindow;
       return w.__shownAt !== undefined && w.__actAt !== undefined && w.__shownAt - w.__actAt;
     },
     undefined,

@@ -14,7 +14,10 @@ const ACCEPT_ENCODING = 'gzip, deflate, br';
 
 /**
  * One client thread: its share of the connections, each looping over its queries until the
- * deadline. It speaks node:http over kept-alive sockets rather than fetch: fetch took some two and
+ * deadline. Its connections are opened and answered once before the clock starts (the time that
+ * takes is reported on its own): a busy Node server accepts one new connection per turn of its
+ * event loop, so a hundred opened in the same millisecond wait up to a second for their first
+ * reply, which is not what a search costs once a phone is connected. It speaks node:http over kept-alive sockets rather than fetch: fetch took some two and
  * a half times the CPU per request (2.3 cores against 0.9 at 3,100 searches a second), cores the
  * server it measures then lacked. Every reply is still decoded as a web view would.
  */
@@ -22,7 +25,8 @@ const CLIENT_CODE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
 const zlib = require('node:zlib');
-const { queries, connections, until, key, encoding } = workerData;
+const { queries, connections, key, encoding } = workerData;
+let until = 0;
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 const headers = { 'x-project-key': key, 'accept-encoding': encoding };
 const latencies = [];
@@ -65,9 +69,20 @@ async function loop() {
     latencies.push(performance.now() - t);
   }
 }
-Promise.all(Array.from({ length: connections }, loop)).then(() => {
-  agent.destroy();
-  parentPort.postMessage({ latencies, errors, wireBytes, encodings });
+async function connect() {
+  const t = performance.now();
+  await Promise.all(Array.from({ length: connections }, (_, i) => get(queries[i % queries.length])));
+  return performance.now() - t;
+}
+connect().then((connectMs) => {
+  parentPort.postMessage({ connectMs });
+  parentPort.once('message', (start) => {
+    until = start.until;
+    Promise.all(Array.from({ length: connections }, loop)).then(() => {
+      agent.destroy();
+      parentPort.postMessage({ latencies, errors, wireBytes, encodings });
+    });
+  });
 });
 `;
 
@@ -140,30 +155,40 @@ async function main() {
 
   // The client runs on several threads so that it does not become the bottleneck it measures.
   const queries = Array.from({ length: 5000 }, (_, i) => `${api}/search/?${query(i)}`);
-  const started = Date.now();
-  const results = await Promise.all(
-    Array.from({ length: CLIENT_THREADS }, (_, t) => {
-      const worker = new Worker(CLIENT_CODE, {
+  const clients = Array.from(
+    { length: CLIENT_THREADS },
+    (_, t) =>
+      new Worker(CLIENT_CODE, {
         eval: true,
         workerData: {
           queries: queries.filter((_, i) => i % CLIENT_THREADS === t),
           connections: SEARCH_CONNECTIONS / CLIENT_THREADS,
-          until: Date.now() + SEARCH_SECONDS * 1000,
           key: KEY,
           encoding: ACCEPT_ENCODING,
         },
-      });
-      return new Promise<{
-        latencies: number[];
-        errors: number;
-        wireBytes: number;
-        encodings: Record<string, number>;
-      }>((resolve, reject) => {
-        worker.once('message', resolve);
-        worker.once('error', reject);
-      });
-    }),
+      }),
   );
+  const next = <T>(worker: Worker) =>
+    new Promise<T>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  const connected = await Promise.all(clients.map((c) => next<{ connectMs: number }>(c)));
+  console.log(
+    `connecting: ${SEARCH_CONNECTIONS} connections opened at once had their first replies after ` +
+      `${Math.max(...connected.map((c) => c.connectMs)).toFixed(0)} ms (not counted below)`,
+  );
+  const started = Date.now();
+  const done = clients.map((c) =>
+    next<{
+      latencies: number[];
+      errors: number;
+      wireBytes: number;
+      encodings: Record<string, number>;
+    }>(c),
+  );
+  for (const c of clients) c.postMessage({ until: started + SEARCH_SECONDS * 1000 });
+  const results = await Promise.all(done);
   const latencies = results.flatMap((r) => r.latencies);
   const errors = results.reduce((n, r) => n + r.errors, 0);
   const wireBytes = results.reduce((n, r) => n + r.wireBytes, 0);

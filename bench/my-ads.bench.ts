@@ -5,9 +5,9 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
 import { BuildServers } from './build-servers';
-import { median, RUNS, type Row } from './figures';
+import { CPU_SLOWDOWN, median, ms, RUNS, type Row } from './figures';
+import { inPage, watchShown as watchShownInPage, type WatchedWindow } from './in-page';
 
-const CPU_SLOWDOWN = 4;
 /** What the app may add to the round trip of the list's first page, and of the ad's request. */
 const LIST_BUDGET_MS = 150;
 const AD_BUDGET_MS = 250;
@@ -22,8 +22,6 @@ interface Timing {
   shown: number;
   roundTrip: number;
 }
-
-type MyAdsWindow = Window & { __actAt?: number; __shownAt?: number };
 
 interface Server {
   url: string;
@@ -92,43 +90,14 @@ async function pagesOfTwenty(route: Route): Promise<void> {
   });
 }
 
-/**
- * In the page: records when the user acted (`after`, the event that starts it) and when `selector`
- * matches at least `count` elements, the last of which is on screen. Plain script text, so the
- * bundler's helpers stay out of the page.
- */
-const WATCH_SHOWN = `(args) => {
-  const w = window;
-  delete w.__shownAt;
-  delete w.__actAt;
-  if (args.after) {
-    document.addEventListener(args.after, () => (w.__actAt = performance.now()), { capture: true, once: true });
-  }
-  const onScreen = (el) => {
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
-  const check = () => {
-    const found = document.querySelectorAll(args.selector);
-    if (found.length >= args.count && onScreen(found[args.count - 1])) {
-      w.__shownAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}`;
-
 function watchShown(page: Page, args: { selector: string; count: number; after?: string }) {
-  return page.evaluate(`(${WATCH_SHOWN})(${JSON.stringify(args)})`);
+  return page.evaluate(inPage(watchShownInPage, args));
 }
 
 async function shownAt(page: Page): Promise<[number, number]> {
   const handle = await page.waitForFunction(
     () => {
-      const w = window as MyAdsWindow;
+      const w = window as WatchedWindow;
       return w.__shownAt !== undefined && [w.__actAt ?? NaN, w.__shownAt];
     },
     undefined,
@@ -227,8 +196,6 @@ async function openMainMenu(page: Page, screen: string): Promise<void> {
     document.querySelector<HTMLIonMenuElement>('ion-menu[menuId="mainMenu"]')!.isOpen(),
   );
 }
-
-const ms = (n: number) => `${Math.round(n)} ms`;
 
 function rows(label: string, timings: Timing[], budget: string): Row[] {
   const shown = timings.map((t) => t.shown);

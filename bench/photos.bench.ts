@@ -5,33 +5,12 @@ import type { Browser, Page } from 'playwright-core';
 import { cameraJpeg } from '../e2e/fixtures/camera-jpeg';
 import { buildPicturesApp } from '../e2e/fixtures/pictures-app/build';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
-import { median, RUNS, type Row } from './figures';
-import { serveStatic, type StaticServer } from './floor/serve';
+import { CPU_SLOWDOWN, median, ms, range, RUNS, type Row } from './figures';
+import { inPage, watchPreview, type WatchedWindow } from './in-page';
+import { serveStatic, type StaticServer } from '../e2e/support/static-server';
 
-const CPU_SLOWDOWN = 4;
 const PREVIEW_BUDGET_MS = 800;
 const HEAP_BUDGET_MB = 100;
-
-/** In the page: when the chooser hands over its file, and when preview `n` (from 1) is on screen. */
-const WATCH_PREVIEW = `(n) => {
-  const w = window;
-  delete w.__chosenAt;
-  delete w.__shownAt;
-  document.addEventListener('change', () => (w.__chosenAt = performance.now()), { capture: true, once: true });
-  const check = () => {
-    const img = document.querySelectorAll('app-pictures-section .preview')[n - 1];
-    if (img && img.complete && img.naturalWidth > 0) {
-      const box = img.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
-          img.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        w.__shownAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}`;
 
 async function openPage(browser: Browser, url: string, inPage: boolean) {
   const context = await browser.newContext(PHONE);
@@ -46,7 +25,7 @@ async function openPage(browser: Browser, url: string, inPage: boolean) {
 
 /** Chooses `jpeg` from the add row's gallery tile; resolves with ms from the file's arrival to preview `n`. */
 async function addPicture(page: Page, jpeg: Buffer, n: number): Promise<number> {
-  await page.evaluate(`(${WATCH_PREVIEW})(${n})`);
+  await page.evaluate(inPage(watchPreview, n));
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page
@@ -57,8 +36,8 @@ async function addPicture(page: Page, jpeg: Buffer, n: number): Promise<number> 
   await chooser.setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: jpeg });
   const handle = await page.waitForFunction(
     () => {
-      const w = window as Window & { __chosenAt?: number; __shownAt?: number };
-      return w.__shownAt !== undefined && w.__chosenAt !== undefined && w.__shownAt - w.__chosenAt;
+      const w = window as WatchedWindow;
+      return w.__shownAt !== undefined && w.__actAt !== undefined && w.__shownAt - w.__actAt;
     },
     undefined,
     { timeout: 60_000, polling: 50 },
@@ -109,8 +88,6 @@ async function photos(): Promise<Row[]> {
     const worker = await previewTimes(browser, site.url, jpeg, false);
     const inPage = await previewTimes(browser, site.url, jpeg, true);
     const { heap, sent } = await heapWithEight(browser, site.url, jpeg);
-    const ms = (n: number) => `${Math.round(n)} ms`;
-    const spread = (r: number[]) => `${Math.round(Math.min(...r))}–${Math.round(Math.max(...r))}`;
     const MB = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
     return [
       {
@@ -119,12 +96,12 @@ async function photos(): Promise<Row[]> {
         floor: '-',
         note: `target ≤ ${PREVIEW_BUDGET_MS} ms; the slowdown reaches the page, not the worker that scales`,
       },
-      { figure: '  range of the runs', app: spread(worker), floor: '-' },
+      { figure: '  range of the runs', app: range(worker), floor: '-' },
       {
         figure: '  the same prepared in the page (no worker): drawing and encoding slowed too',
         app: ms(median(inPage)),
         floor: '-',
-        note: `range ${spread(inPage)}`,
+        note: `range ${range(inPage)}`,
       },
       {
         figure: 'JavaScript heap with eight 12 MP pictures held, after GC',

@@ -5,9 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
 import { BuildServers } from './build-servers';
-import { median, RUNS, shown, tapAndTime, type Row } from './figures';
+import { CPU_SLOWDOWN, median, ms, RUNS, shown, tapAndTime, type Row } from './figures';
 
-const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 200;
 /** Texts that only the wizard's code holds. */
 const WIZARD_MARKERS = ['app-subcategory', '1. Please select one of the following categories:'];
@@ -106,8 +105,6 @@ async function startupFiles(browser: Browser, url: string) {
 
 /** One server per build measured, each on a seeded data folder of its own. */
 const servers = new BuildServers('wizard');
-
-const ms = (n: number) => `${Math.round(n)} ms`;
 
 async function wizard(wwwDir = WWW_DIR): Promise<Row[]> {
   const running = await servers.get(wwwDir);

@@ -6,9 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
 import { BuildServers } from './build-servers';
-import { median, RUNS, type Row } from './figures';
+import { CPU_SLOWDOWN, median, ms, RUNS, type Row } from './figures';
+import { inPage, watchAdShown as watchAdShownInPage, type WatchedWindow } from './in-page';
 
-const CPU_SLOWDOWN = 4;
 /** What the app may add to the ad's one request. */
 const BUDGET_MS = 250;
 
@@ -24,8 +24,6 @@ interface Timing {
   /** Request start to response end of GET /posting/<id>. */
   roundTrip: number;
 }
-
-type ViewAdWindow = Window & { __actAt?: number; __shownAt?: number };
 
 async function api(url: string, key: string, apiPath: string) {
   const reply = await fetch(new URL('eapi/v2' + apiPath, url.replace(/\/?$/, '/')), {
@@ -66,58 +64,17 @@ async function findListing(url: string): Promise<Listing> {
   return best;
 }
 
-/**
- * In the page: records when the ad `id` is on screen with its title (and its first picture), and when
- * the user acted (`after`: the event that starts it). The screen is known by its address and its
- * title, not by rows further down, which may be drawn later. Plain script text, so the bundler's
- * helpers stay out of the page.
- */
-const WATCH_AD_SHOWN = `(args) => {
-  const w = window;
-  delete w.__shownAt;
-  delete w.__actAt;
-  document.addEventListener(args.after, () => (w.__actAt = performance.now()), { capture: true, once: true });
-  const onScreen = (el) => {
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
-  const check = () => {
-    // While a swipe's transition runs, the leaving ad may still be in the DOM: each screen is asked.
-    const screens = location.pathname.endsWith('/view-ad/' + args.id)
-      ? document.querySelectorAll('app-view-ad.ion-page:not(.ion-page-hidden)')
-      : [];
-    for (const screen of screens) {
-      // Until its code has started the slider, the first slide is the one on screen.
-      const slider = screen.querySelector('.slider');
-      const slide = slider?.swiper?.initialized
-        ? slider.querySelector('.swiper-slide-active')
-        : slider?.querySelector('swiper-slide');
-      const title = slider ? slide?.querySelector('.caption') : screen.querySelector('.title-block');
-      const img = slide?.querySelector('img');
-      const pictureShown = !args.picture || (!!img && img.complete && img.naturalWidth > 0 && onScreen(img));
-      if (title?.textContent?.trim() === args.title && onScreen(title) && pictureShown) {
-        w.__shownAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}`;
-
 function watchAdShown(
   page: Page,
   args: { id: string; title: string; picture: boolean; after: string },
 ) {
-  return page.evaluate(`(${WATCH_AD_SHOWN})(${JSON.stringify(args)})`);
+  return page.evaluate(inPage(watchAdShownInPage, args));
 }
 
 async function timing(page: Page, id: string): Promise<Timing> {
   const handle = await page.waitForFunction(
     () => {
-      const w = window as ViewAdWindow;
+      const w = window as WatchedWindow;
       return w.__shownAt !== undefined && w.__actAt !== undefined && [w.__actAt, w.__shownAt];
     },
     undefined,
@@ -192,8 +149,6 @@ async function run(browser: Browser, url: string, listing: Listing): Promise<[Ti
     await context.close();
   }
 }
-
-const ms = (n: number) => `${Math.round(n)} ms`;
 
 function rows(label: string, timings: Timing[]): Row[] {
   const over = median(timings.map((t) => t.shown - t.roundTrip));

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic, type StaticServer } from '../bench/floor/serve';
+import { serveStatic, type StaticServer } from './support/static-server';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { collectErrors, toastText, useBrowser } from './support/browser';
 import {

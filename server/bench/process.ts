@@ -41,6 +41,14 @@ export function spawnServer(env: Record<string, string>): Promise<ServerProcess>
   });
 }
 
+/** The members of a reply's data that the bench scripts read; each reply carries its own. */
+export interface BenchReplyData {
+  api_key: string;
+  access_key: string;
+  posting_id: string;
+  posting: { title: string; picture1: number };
+}
+
 export async function call(
   url: string,
   init: {
@@ -63,7 +71,7 @@ export async function call(
   const res = await fetch(url, { method: init.method ?? 'GET', headers, body });
   return {
     http: res.status,
-    json: (await res.json()) as { status: number; message: string; data: any },
+    json: (await res.json()) as { status: number; message: string; data: BenchReplyData },
   };
 }
 

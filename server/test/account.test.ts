@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
 import { api, outbox, sendAd, signIn, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -30,7 +31,7 @@ describe('sign-in', () => {
     const hash = (
       h.ctx.db
         .prepare("SELECT password_hash FROM users WHERE email = 'demo@orvanta.test'")
-        .get() as any
+        .get() as { password_hash: string }
     ).password_hash;
     expect(hash).toMatch(/^scrypt\$/);
   });
@@ -60,7 +61,7 @@ describe('own requests need a valid key pair', () => {
     ['no keys', {}],
     ['made-up keys', { api_key: 'a'.repeat(40), access_key: 'b'.repeat(40) }],
   ] as const;
-  const requests: [string, string, Record<string, unknown>][] = [
+  const requests: [InjectOptions['method'], string, Parameters<typeof api>[3]][] = [
     ['POST', '/authentication/myprofile', { json: {} }],
     ['PUT', '/authentication/updateprofile?firstname=X', { json: {} }],
     ['POST', '/authentication/myads/?page=1', { form: { sort: '', filter: '', q: '' } }],
@@ -73,8 +74,8 @@ describe('own requests need a valid key pair', () => {
     it.each(requests)(
       `${label}: %s %s answers Authentication failed`,
       async (method, url, opts) => {
-        const session = 'api_key' in keys ? (keys as any) : undefined;
-        const r = await api(h, method as any, url, { ...opts, session });
+        const session = 'api_key' in keys ? keys : undefined;
+        const r = await api(h, method, url, { ...opts, session });
         expect(r.http).toBe(200);
         expect(r.body.status).toBe(422);
         expect(r.body.data.error).toBe('Authentication failed');

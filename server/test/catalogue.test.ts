@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXTS } from '../src/seed/ad-texts';
-import { api, KEY, startHarness, type Harness } from './harness';
+import {
+  api,
+  KEY,
+  startHarness,
+  type Harness,
+  type WireCategory,
+  type WireRegion,
+} from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -52,31 +59,36 @@ describe('project key', () => {
 describe('lookups', () => {
   it('lists the category tree with the fixed ids and their flags', async () => {
     const { body } = await api(h, 'GET', '/classifieds/all/category');
-    const tops = body.data.categories as any[];
-    const byId = new Map<number, any>();
+    const tops = body.data.categories;
+    const byId = new Map<number, WireCategory & { parent: number | null }>();
     for (const t of tops) {
       byId.set(t.category_id, { ...t, parent: null });
       for (const s of t.subcategories) byId.set(s.category_id, { ...s, parent: t.category_id });
     }
-    for (const id of [2, 3, 4, 5, 6, 7, 16, 143, 3059]) expect(byId.get(id).parent).toBe(1000);
-    for (const id of [144, 3007, 3008]) expect(byId.get(id).parent).toBe(1006);
-    expect(byId.get(50).parent).toBe(9);
-    expect(byId.get(8).parent).toBeNull();
-    expect(byId.get(300).parent).not.toBeNull();
-    for (let id = 3021; id <= 3025; id++) expect(byId.get(id).parent).toBe(3018);
-    for (let id = 3027; id <= 3030; id++) expect(byId.get(id).parent).toBe(3026);
-    expect(byId.get(153).has_images).toBe('0');
-    expect(byId.get(1000).owner_agent).toBe('1');
-    expect(byId.get(8).owner_agent).toBe('0');
+    const category = (id: number) => {
+      const c = byId.get(id);
+      if (!c) throw new Error(`category ${id} is missing`);
+      return c;
+    };
+    for (const id of [2, 3, 4, 5, 6, 7, 16, 143, 3059]) expect(category(id).parent).toBe(1000);
+    for (const id of [144, 3007, 3008]) expect(category(id).parent).toBe(1006);
+    expect(category(50).parent).toBe(9);
+    expect(category(8).parent).toBeNull();
+    expect(category(300).parent).not.toBeNull();
+    for (let id = 3021; id <= 3025; id++) expect(category(id).parent).toBe(3018);
+    for (let id = 3027; id <= 3030; id++) expect(category(id).parent).toBe(3026);
+    expect(category(153).has_images).toBe('0');
+    expect(category(1000).owner_agent).toBe('1');
+    expect(category(8).owner_agent).toBe('0');
     const dirs = [...byId.values()].map((c) => c.directory);
     expect(new Set(dirs).size).toBe(dirs.length);
-    expect(byId.get(2).posting_description).toMatch(/^<p>/);
+    expect(category(2).posting_description).toMatch(/^<p>/);
   });
 
   it('lists every region once, parents before children, with breadcrumbs in name,code; form', async () => {
     const { body } = await api(h, 'GET', '/lookup/regionhierarchy');
-    const regions = body.data.region as any[];
-    const seen = new Map<number, any>();
+    const regions = body.data.region;
+    const seen = new Map<number, WireRegion>();
     for (const r of regions) {
       if (r.level > 1) expect(seen.has(r.parent)).toBe(true);
       seen.set(r.region_id, r);
@@ -97,10 +109,10 @@ describe('lookups', () => {
   });
 
   it('lists continents with their countries, the highlights and the vehicles', async () => {
-    const list = (await api(h, 'GET', '/lookup/regionlist')).body.data.regions.continents as any[];
+    const list = (await api(h, 'GET', '/lookup/regionlist')).body.data.regions.continents;
     const europe = list.find((c) => c.name === 'Europe');
-    expect(europe.countries).toContainEqual({ name: 'France', region_code: 'fr' });
-    const highlights = (await api(h, 'GET', '/lookup/regionhighlight')).body.data.region as any[];
+    expect(europe!.countries).toContainEqual({ name: 'France', region_code: 'fr' });
+    const highlights = (await api(h, 'GET', '/lookup/regionhighlight')).body.data.region;
     expect(highlights.length).toBeGreaterThanOrEqual(6);
     expect(highlights).toContainEqual({ name: 'Paris', region_code: 'paris-fr' });
     const vehicles = (await api(h, 'GET', '/lookup/vehiclelist')).body.data.vehicles as string[];

@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app';
+import type { profileOf } from '../src/api/account';
 import type { AppContext } from '../src/context';
+import type { toWire } from '../src/postings/record';
 import { defaultSettings, type ServerSettings } from '../src/settings';
 
 export const KEY = defaultSettings().projectKey;
@@ -41,6 +43,65 @@ export interface Session {
   access_key: string;
 }
 
+/** An ad in the wire form of the search, listing and own-ad replies. */
+export type WireAd = ReturnType<typeof toWire> & Record<`picture${number}`, number>;
+
+export interface WireCategory {
+  category_id: number;
+  title: string;
+  directory: string;
+  posting_description: string;
+  has_images: '0' | '1';
+  owner_agent: '0' | '1';
+  subcategories: WireCategory[];
+}
+
+export interface WireRegion {
+  region_id: number;
+  region_code: string;
+  name: string;
+  parent: number;
+  breadcrumb: string;
+  level: number;
+  currency_code: string;
+}
+
+/**
+ * The data member of a reply, with every member that some reply carries: each reply carries
+ * only its own, and the tests' assertions say which.
+ */
+export interface ReplyData extends Session {
+  error: string;
+  message: string;
+  action: string;
+  activate: string;
+  remove: string;
+  posting: WireAd;
+  posting_id: string;
+  myads: WireAd[];
+  searchads: WireAd[];
+  total: number;
+  page: number;
+  page_size: number;
+  profile: ReturnType<typeof profileOf>;
+  categories: WireCategory[];
+  region: WireRegion[];
+  regions: { continents: { id: number; name: string; countries: WireRegion[] }[] };
+  vehicles: string[];
+  app: string;
+  server_time: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  user_id: number;
+}
+
+export interface Reply {
+  status: number;
+  message: string;
+  data: ReplyData;
+}
+
 export async function api(
   h: Harness,
   method: InjectOptions['method'],
@@ -68,7 +129,7 @@ export async function api(
   const res = await h.app.inject({ method, url: `/eapi/v2${url}`, headers, payload });
   return {
     http: res.statusCode,
-    body: res.json() as { status: number; message: string; data: any },
+    body: res.json() as Reply,
   };
 }
 
@@ -134,7 +195,7 @@ export async function sendAd(
   const res = await h.app.inject({ method, url: `/eapi/v2${url}`, headers, payload: body.payload });
   return {
     http: res.statusCode,
-    body: res.json() as { status: number; message: string; data: any },
+    body: res.json() as Reply,
   };
 }
 

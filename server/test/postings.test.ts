@@ -10,6 +10,7 @@ import {
   startHarness,
   type Harness,
   type Session,
+  type WireAd,
 } from './harness';
 
 let h: Harness;
@@ -257,9 +258,9 @@ describe('only the owner changes an ad', () => {
     ['activate', 'POST', '/activate', { form: { unique_id: 'UID', email: 'demo@orvanta.test' } }],
   ])(
     'another account cannot %s it, even with its unique_id',
-    async (_l, method, suffix, opts: any) => {
+    async (_l, method, suffix, opts: { json?: object; form?: Record<string, string> }) => {
       const form = opts.form ? { ...opts.form, unique_id: uniqueId } : undefined;
-      const r = await api(h, method as any, `/posting/${id}${suffix}`, {
+      const r = await api(h, method, `/posting/${id}${suffix}`, {
         ...opts,
         form,
         session: other,
@@ -392,7 +393,7 @@ describe('repost and removal', () => {
       form: { sort: '', filter: '', q: '' },
       session: demo,
     });
-    expect(list.body.data.myads.map((a: any) => a.posting_id)).not.toContain(String(ad.posting_id));
+    expect(list.body.data.myads.map((a) => a.posting_id)).not.toContain(String(ad.posting_id));
     expect((await api(h, 'GET', `/posting/${ad.posting_id}`)).body.status).toBe(422);
   });
 });
@@ -408,15 +409,15 @@ describe('own ads list', () => {
     expect(first.page_size).toBe(10);
     const ids: string[] = [];
     for (let p = 1; p <= Math.ceil(first.total / 10) + 1; p++)
-      ids.push(...(await list(p)).myads.map((a: any) => a.posting_id));
+      ids.push(...(await list(p)).myads.map((a) => a.posting_id));
     expect(ids).toHaveLength(first.total);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
   it.each([
-    ['inactive', (a: any) => a.ad_status === 'Inactive'],
-    ['active', (a: any) => a.ad_status === 'Active'],
-    ['premium', (a: any) => a.premium === 1],
+    ['inactive', (a: WireAd) => a.ad_status === 'Inactive'],
+    ['active', (a: WireAd) => a.ad_status === 'Active'],
+    ['premium', (a: WireAd) => a.premium === 1],
   ])('filters by status %s', async (filter, matches) => {
     const r = await api(h, 'POST', '/authentication/myads/?page=1', {
       form: { sort: 'p_desc', filter, q: '' },

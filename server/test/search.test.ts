@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, startHarness, type Harness } from './harness';
+import { api, startHarness, type Harness, type WireAd } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -18,45 +18,51 @@ describe('search filters', () => {
   it.each([
     [
       'regdir=fr',
-      (p: any) =>
+      (p: WireAd) =>
         h.ctx.catalogue.regions.get(Number(p.region_id))!.breadcrumb.includes('France,fr;'),
     ],
     [
       'regdir=europe',
-      (p: any) =>
+      (p: WireAd) =>
         h.ctx.catalogue.regions.get(Number(p.region_id))!.breadcrumb.startsWith('Europe,europe;'),
     ],
     [
       'region_id=germany',
-      (p: any) =>
+      (p: WireAd) =>
         h.ctx.catalogue.regions.get(Number(p.region_id))!.breadcrumb.includes('Germany,de;'),
     ],
     [
       'category_id=1000',
-      (p: any) => [1000, 2, 3, 4, 5, 6, 7, 16, 143, 3059].includes(p.category_id),
+      (p: WireAd) => [1000, 2, 3, 4, 5, 6, 7, 16, 143, 3059].includes(p.category_id),
     ],
-    ['category_id=300', (p: any) => p.category_id === 300],
-    ['itempricemin=100&itempricemax=300', (p: any) => p.item_price >= 100 && p.item_price <= 300],
-    ['bedrooms=3', (p: any) => Number(p.housing_available_bedrooms) >= 3],
-    ['transmission=manual', (p: any) => p.transmission === 'manual'],
-    ['year_from=2015&year_to=2018', (p: any) => p.year >= 2015 && p.year <= 2018],
-    ['mileage=50000', (p: any) => p.odometer <= 50000],
-    ['mileage=200001', (p: any) => p.odometer > 200000],
-    ['housingpricemin=1000', (p: any) => p.housing_available_price >= 1000],
+    ['category_id=300', (p: WireAd) => p.category_id === 300],
+    [
+      'itempricemin=100&itempricemax=300',
+      (p: WireAd) => Number(p.item_price) >= 100 && Number(p.item_price) <= 300,
+    ],
+    ['bedrooms=3', (p: WireAd) => Number(p.housing_available_bedrooms) >= 3],
+    ['transmission=manual', (p: WireAd) => p.transmission === 'manual'],
+    [
+      'year_from=2015&year_to=2018',
+      (p: WireAd) => Number(p.year) >= 2015 && Number(p.year) <= 2018,
+    ],
+    ['mileage=50000', (p: WireAd) => Number(p.odometer) <= 50000],
+    ['mileage=200001', (p: WireAd) => Number(p.odometer) > 200000],
+    ['housingpricemin=1000', (p: WireAd) => Number(p.housing_available_price) >= 1000],
     [
       'commercialpricemax=5000',
-      (p: any) => p.commercial_price !== '' && p.commercial_price <= 5000,
+      (p: WireAd) => p.commercial_price !== '' && Number(p.commercial_price) <= 5000,
     ],
-    ['areamin=500', (p: any) => p.area >= 500],
-    ['has_pic=true', (p: any) => [1, 2, 3, 4, 5, 6, 7, 8].some((n) => p[`picture${n}`] === 1)],
-    ['usertype=Professional', (p: any) => p.user_type === 'Professional'],
-    ['furnished=1', (p: any) => p.furnished === '1'],
-    ['q=bicycle', (p: any) => /bicycle/i.test(p.title + p.description)],
+    ['areamin=500', (p: WireAd) => Number(p.area) >= 500],
+    ['has_pic=true', (p: WireAd) => [1, 2, 3, 4, 5, 6, 7, 8].some((n) => p[`picture${n}`] === 1)],
+    ['usertype=Professional', (p: WireAd) => p.user_type === 'Professional'],
+    ['furnished=1', (p: WireAd) => p.furnished === '1'],
+    ['q=bicycle', (p: WireAd) => /bicycle/i.test(p.title + p.description)],
   ])('%s returns only matching active ads', async (query, matches) => {
     const q = query.replace('region_id=germany', `region_id=${regionOf('de').region_id}`);
     const body = await search(`${q}&limit=100`);
     expect(body.status).toBe(200);
-    const ads = body.data.searchads as any[];
+    const ads = body.data.searchads;
     expect(ads.length).toBeGreaterThan(0);
     for (const ad of ads) {
       expect(matches(ad)).toBe(true);
@@ -67,7 +73,7 @@ describe('search filters', () => {
   it('narrows to a city and never leaks owner fields or hidden e-mails', async () => {
     const paris = regionOf('paris-fr');
     const body = await search(`regdir=paris-fr&region_id=${paris.region_id}&limit=100`);
-    const ads = body.data.searchads as any[];
+    const ads = body.data.searchads;
     expect(ads.length).toBeGreaterThan(3);
     for (const ad of ads) {
       expect(ad.region_code).toBe('paris-fr');
@@ -79,10 +85,10 @@ describe('search filters', () => {
 
   it('lists sponsored ads first by default, then newest first', async () => {
     const ads = (await search('limit=100')).data.searchads;
-    const firstOrdinary = ads.findIndex((a: any) => a.commercial === 0);
+    const firstOrdinary = ads.findIndex((a) => a.commercial === 0);
     expect(firstOrdinary).toBeGreaterThan(0);
-    expect(ads.slice(firstOrdinary).every((a: any) => a.commercial === 0)).toBe(true);
-    const times = ads.slice(firstOrdinary).map((a: any) => a.published_date_epoch);
+    expect(ads.slice(firstOrdinary).every((a) => a.commercial === 0)).toBe(true);
+    const times = ads.slice(firstOrdinary).map((a) => a.published_date_epoch);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 
@@ -96,9 +102,9 @@ describe('search filters', () => {
     ['hap_asc', 'housing_available_price', 1],
     ['pd_asc', 'published_date_epoch', 1],
   ])('sort %s orders by %s', async (sort, field, dir) => {
-    const ads = (await search(`sort=${sort}&limit=100`)).data.searchads as any[];
+    const ads = (await search(`sort=${sort}&limit=100`)).data.searchads;
     const values = ads
-      .map((a) => a[field])
+      .map((a) => a[field as keyof WireAd])
       .filter((v) => v !== '')
       .map(Number);
     expect(values.length).toBeGreaterThan(5);
@@ -111,16 +117,14 @@ describe('search filters', () => {
   });
 
   it('pages by row offset without skipping or repeating', async () => {
-    const all = (await search('category_id=8&limit=100')).data.searchads.map(
-      (a: any) => a.posting_id,
-    );
+    const all = (await search('category_id=8&limit=100')).data.searchads.map((a) => a.posting_id);
     const total = (await search('category_id=8&limit=7')).data.total;
     expect(total).toBe(all.length);
     const paged: string[] = [];
     for (let offset = 0; offset < all.length + 7; offset += 7) {
       paged.push(
         ...(await search(`category_id=8&limit=7&offset=${offset}`)).data.searchads.map(
-          (a: any) => a.posting_id,
+          (a) => a.posting_id,
         ),
       );
     }
@@ -171,11 +175,11 @@ describe('listing', () => {
   it('lists one directory of one region page by page', async () => {
     const p1 = await api(h, 'GET', '/listing/all/cars-trucks/?page=1&limit=5');
     const p2 = await api(h, 'GET', '/listing/all/cars-trucks/?page=2&limit=5');
-    const ids1 = p1.body.data.searchads.map((a: any) => a.posting_id);
-    const ids2 = p2.body.data.searchads.map((a: any) => a.posting_id);
+    const ids1 = p1.body.data.searchads.map((a) => a.posting_id);
+    const ids2 = p2.body.data.searchads.map((a) => a.posting_id);
     expect(ids1).toHaveLength(5);
     expect(ids1.filter((id: string) => ids2.includes(id))).toEqual([]);
-    expect(p1.body.data.searchads.every((a: any) => a.category_id === 300)).toBe(true);
+    expect(p1.body.data.searchads.every((a) => a.category_id === 300)).toBe(true);
   });
 
   it('refuses an unknown directory', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { nowSeconds } from '../context';
+import { perDatabase } from '../db-statements';
 import { randomToken, sameHash, sha256 } from './secrets';
 
 export interface UserRow {
@@ -19,6 +20,16 @@ export interface UserRow {
 
 const SESSION_SECONDS = 90 * 86400;
 
+const statements = perDatabase((db) => ({
+  insert: db.prepare(
+    'INSERT INTO sessions (api_key_hash, access_key_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  byApiKey: db.prepare<[string], { access_key_hash: string; user_id: number; expires_at: number }>(
+    'SELECT access_key_hash, user_id, expires_at FROM sessions WHERE api_key_hash = ?',
+  ),
+  user: db.prepare<[number], UserRow>('SELECT * FROM users WHERE user_id = ?'),
+}));
+
 /** New random key pair; only their hashes are stored. */
 export function createSession(
   ctx: AppContext,
@@ -27,11 +38,13 @@ export function createSession(
   const api_key = randomToken(20);
   const access_key = randomToken(20);
   const now = nowSeconds();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (api_key_hash, access_key_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(sha256(api_key), sha256(access_key), userId, now, now + SESSION_SECONDS);
+  statements(ctx.db).insert.run(
+    sha256(api_key),
+    sha256(access_key),
+    userId,
+    now,
+    now + SESSION_SECONDS,
+  );
   return { api_key, access_key };
 }
 
@@ -41,13 +54,9 @@ export function sessionUser(ctx: AppContext, req: FastifyRequest): UserRow | nul
   const access = req.headers['x-access-key'];
   if (typeof api !== 'string' || typeof access !== 'string' || !api || !access) return null;
   if (api.length > 200 || access.length > 200) return null;
-  const s = ctx.db
-    .prepare('SELECT access_key_hash, user_id, expires_at FROM sessions WHERE api_key_hash = ?')
-    .get(sha256(api)) as
-    { access_key_hash: string; user_id: number; expires_at: number } | undefined;
+  const { byApiKey, user } = statements(ctx.db);
+  const s = byApiKey.get(sha256(api));
   if (!s || s.expires_at <= nowSeconds() || !sameHash(s.access_key_hash, sha256(access)))
     return null;
-  return (
-    (ctx.db.prepare('SELECT * FROM users WHERE user_id = ?').get(s.user_id) as UserRow) ?? null
-  );
+  return user.get(s.user_id) ?? null;
 }

@@ -13,10 +13,25 @@ import {
 } from '../account/secrets';
 import { createSession, sessionUser, type UserRow } from '../account/sessions';
 import { formText } from '../http/input';
+import { perDatabase } from '../db-statements';
 
 const REGISTER_EMAIL = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,24}$/;
 const ANY_EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
 const TOKEN_HOURS = { register: 48, reset: 2 };
+
+const statements = perDatabase((db) => ({
+  userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
+  userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE user_id = ?'),
+  insertUser: db.prepare('INSERT INTO users (email, created_at) VALUES (?, ?)'),
+  insertToken: db.prepare(
+    'INSERT INTO password_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
+  ),
+  rehash: db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ? AND password_hash = ?'),
+  updateProfile: db.prepare(
+    `UPDATE users SET first_name = @first_name, last_name = @last_name, company_name = @company_name,
+     phone = @phone, language = @language, type = @type, region_id = @region_id WHERE user_id = @user_id`,
+  ),
+}));
 
 export function profileOf(ctx: AppContext, u: UserRow) {
   const region = u.region_id ? ctx.catalogue.regions.get(u.region_id) : undefined;
@@ -46,27 +61,28 @@ function mailPasswordLink(
   purpose: 'register' | 'reset',
 ) {
   const token = randomToken(24);
-  ctx.db
-    .prepare(
-      'INSERT INTO password_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256(token), user.user_id, purpose, nowSeconds() + TOKEN_HOURS[purpose] * 3600);
+  statements(ctx.db).insertToken.run(
+    sha256(token),
+    user.user_id,
+    purpose,
+    nowSeconds() + TOKEN_HOURS[purpose] * 3600,
+  );
   const link = `${publicOrigin(ctx, req)}/account/set-password?token=${token}`;
   const body =
     purpose === 'register'
       ? `Welcome to Orvanta!\n\nPlease confirm your registration and choose your password here:\n${link}\n\nThe link works once and expires in ${TOKEN_HOURS.register} hours.`
       : `Somebody asked to change the password of your Orvanta account.\n\nChoose a new password here:\n${link}\n\nThe link works once and expires in ${TOKEN_HOURS.reset} hours. If you did not ask for this, ignore this message.`;
-  sendToOutbox(
-    ctx.db,
-    'email',
-    user.email,
-    purpose === 'register' ? 'Confirm your Orvanta account' : 'Change your Orvanta password',
+  sendToOutbox(ctx.db, {
+    kind: 'email',
+    recipient: user.email,
+    subject:
+      purpose === 'register' ? 'Confirm your Orvanta account' : 'Change your Orvanta password',
     body,
-  );
+  });
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
-  const userByEmail = ctx.db.prepare('SELECT * FROM users WHERE email = ?');
+  const { userByEmail, userById, insertUser, rehash, updateProfile } = statements(ctx.db);
 
   app.post('/eapi/v2/authentication', async (req) => {
     const email = formText(req.body, 'email', 254).trim().toLowerCase();
@@ -79,7 +95,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     // The attempt counts before the slow check, so parallel guesses cannot slip past the limits.
     ctx.limits.loginAccount.hit(email);
     ctx.limits.loginAddress.hit(address);
-    const user = userByEmail.get(email) as UserRow | undefined;
+    const user = userByEmail.get(email);
     // Unknown accounts pay the same hashing cost, so timing does not tell which e-mails exist.
     const stored = user?.password_hash;
     const valid = (await verifyPassword(password, stored ?? (await dummyHash()))) && !!stored;
@@ -89,9 +105,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     if (needsRehash(stored)) {
       // made with older parameters: stored again with today's, unless the password changed meanwhile
       const fresh = await hashPassword(password);
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ? WHERE user_id = ? AND password_hash = ?')
-        .run(fresh, user.user_id, stored);
+      rehash.run(fresh, user.user_id, stored);
     }
     const keys = createSession(ctx, user.user_id);
     return ok({
@@ -108,17 +122,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!REGISTER_EMAIL.test(email)) return refuse('Please enter a valid email address.');
     if (userByEmail.get(email)) return refuse('This email address is already registered.');
     ctx.db.transaction(() => {
-      const id = Number(
-        ctx.db
-          .prepare('INSERT INTO users (email, created_at) VALUES (?, ?)')
-          .run(email, nowSeconds()).lastInsertRowid,
-      );
-      mailPasswordLink(
-        ctx,
-        req,
-        ctx.db.prepare('SELECT * FROM users WHERE user_id = ?').get(id) as UserRow,
-        'register',
-      );
+      const id = Number(insertUser.run(email, nowSeconds()).lastInsertRowid);
+      mailPasswordLink(ctx, req, userById.get(id)!, 'register');
     })();
     return ok({ email });
   });
@@ -128,7 +133,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     const email = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
     if (!ANY_EMAIL.test(email) || email.length > 254)
       return refuse('Please enter a valid email address.');
-    const user = userByEmail.get(email) as UserRow | undefined;
+    const user = userByEmail.get(email);
     if (!user) return refuse('No account was found with this email address.');
     ctx.db.transaction(() => mailPasswordLink(ctx, req, user, 'reset'))();
     return ok({ email });
@@ -183,12 +188,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     const merged = { ...user };
     for (const [k, v] of Object.entries(changes))
       if (v !== undefined) (merged as Record<string, unknown>)[k] = v;
-    ctx.db
-      .prepare(
-        `UPDATE users SET first_name = @first_name, last_name = @last_name, company_name = @company_name,
-         phone = @phone, language = @language, type = @type, region_id = @region_id WHERE user_id = @user_id`,
-      )
-      .run(merged);
+    updateProfile.run(merged);
     return ok({ profile: profileOf(ctx, merged) });
   });
 }

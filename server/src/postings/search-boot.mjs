@@ -3,5 +3,4 @@ import { register } from 'tsx/esm/api';
 import { workerData } from 'node:worker_threads';
 
 register();
-const { default: search } = await import(workerData.entry);
-export default search;
+await import(workerData.entry);

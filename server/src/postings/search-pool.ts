@@ -1,5 +1,4 @@
-import { Piscina } from 'piscina';
-import type { Worker } from 'node:worker_threads';
+import { Worker } from 'node:worker_threads';
 import type { Catalogue } from '../catalogue/catalogue';
 import type { Encoding } from '../http/compression';
 import { Refusal, Unavailable } from '../http/envelope';
@@ -20,6 +19,16 @@ export type SearchOutcome =
   | { refusal: string }
   | { error: string };
 
+/** A search as it travels to a thread, and its answer as it comes back. */
+export interface SearchRequest {
+  id: number;
+  job: SearchJob;
+}
+export interface SearchAnswer {
+  id: number;
+  outcome: SearchOutcome;
+}
+
 /** The data member of a search or listing reply. */
 export function searchReplyData(
   engine: SearchEngine,
@@ -33,77 +42,141 @@ export function searchReplyData(
 
 export const BUSY = 'The server is busy. Please try again in a moment.';
 export const SEARCH_LOST = 'The search could not be completed. Please try again.';
-/** Tries of one search: a thread that dies takes its search with it, and the search runs once more. */
+/** Tries of one search: a thread that dies takes its searches with it, and each runs once more. */
 const TRIES = 2;
-/** Searches handed to a thread ahead; they run one after the other. */
-const SEARCHES_PER_THREAD = 4;
+/**
+ * Searches handed to a thread ahead; they run one after the other. Two keep a thread busy while
+ * the main thread is slow to answer it; more let a search wait behind a slow one while another
+ * thread is idle.
+ */
+const SEARCHES_PER_THREAD = 2;
+
+interface Pending {
+  id: number;
+  job: SearchJob;
+  tries: number;
+  resolve(encoded: { body: Buffer | string; encoding: Encoding | null }): void;
+  reject(e: unknown): void;
+}
+
+interface Thread {
+  worker: Worker;
+  running: Map<number, Pending>;
+}
 
 /**
  * Runs searches on a fixed set of worker threads so that reads use every core while the main
- * thread keeps handling requests and writes. A thread that exits or fails is replaced; at most
- * `maxQueue` searches wait for a thread, and one more is answered "busy".
+ * thread keeps handling requests and writes. A thread that exits or fails is replaced and its
+ * searches run again on another; at most `maxQueue` searches wait for a thread, and one more is
+ * answered "busy".
+ *
+ * Hand-written rather than on a general pool: the load run's profile showed such a pool's
+ * bookkeeping at a fifth of the main thread's time per search.
  */
 export class SearchPool {
-  private readonly pool: Piscina;
+  private readonly pool: Thread[] = [];
+  private readonly waiting: Pending[] = [];
+  private nextId = 1;
+  private closing = false;
 
-  constructor(dbFile: string, size: number, maxQueue: number) {
-    this.pool = new Piscina({
-      filename: new URL('./search-boot.mjs', import.meta.url).href,
-      workerData: { entry: new URL('./search-worker.ts', import.meta.url).href, dbFile },
-      minThreads: size,
-      maxThreads: size,
-      maxQueue,
-      // Several searches wait in each thread's own port, so a thread that finishes one starts the
-      // next at once instead of idling until the busy main thread hands it another.
-      concurrentTasksPerWorker: SEARCHES_PER_THREAD,
-      recordTiming: false,
-      // threads wait on their message port instead of Atomics.wait: in a profile under load this
-      // cost the main thread less per search than waking a thread through Atomics.notify
-      atomics: 'disabled',
-    });
-    // errors of a thread outside any search: the pool replaces the thread
-    this.pool.on('error', (e) => console.error('[search worker]', e));
+  constructor(
+    private readonly dbFile: string,
+    size: number,
+    private readonly maxQueue: number,
+  ) {
+    for (let i = 0; i < size; i++) this.pool.push(this.startThread());
   }
 
   /** The worker threads at this moment. */
   get threads(): Worker[] {
-    return this.pool.threads;
+    return this.pool.map((t) => t.worker);
   }
 
-  async run(job: SearchJob): Promise<{ body: Buffer | string; encoding: Encoding | null }> {
-    for (let attempt = 1; ; attempt++) {
-      let outcome: SearchOutcome;
-      try {
-        outcome = (await this.pool.run(job)) as SearchOutcome;
-      } catch (e) {
-        // the pool rejects only for a full queue, a lost thread or its own closing
-        if (isQueueFull(e)) throw new Unavailable(BUSY);
-        if (attempt < TRIES) continue;
-        console.error('[search worker] search lost twice:', e);
-        throw new Unavailable(SEARCH_LOST);
-      }
-      if ('refusal' in outcome) throw new Refusal(outcome.refusal);
-      if ('error' in outcome) throw new Error(outcome.error);
-      const { body, encoding } = outcome;
-      // a Buffer arrives from the thread as a plain Uint8Array
-      return {
-        body:
-          typeof body === 'string'
-            ? body
-            : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
-        encoding,
-      };
-    }
+  run(job: SearchJob): Promise<{ body: Buffer | string; encoding: Encoding | null }> {
+    if (this.closing) return Promise.reject(new Unavailable(SEARCH_LOST));
+    return new Promise((resolve, reject) => {
+      const search: Pending = { id: this.nextId++, job, tries: 0, resolve, reject };
+      const thread = this.freeThread();
+      if (thread) this.send(thread, search);
+      else if (this.waiting.length >= this.maxQueue) reject(new Unavailable(BUSY));
+      else this.waiting.push(search);
+    });
   }
 
   async close(): Promise<void> {
-    await this.pool.destroy();
+    this.closing = true;
+    for (const s of this.waiting.splice(0)) s.reject(new Unavailable(SEARCH_LOST));
+    await Promise.all(this.pool.map((t) => t.worker.terminate()));
   }
-}
 
-/** Piscina's refusals of a new task when every thread is taken and its queue is full. */
-const QUEUE_FULL = ['Task queue is at limit', 'No task queue available and all Workers are busy'];
+  /** The thread with the fewest searches, when it can take one more. */
+  private freeThread(): Thread | undefined {
+    let best: Thread | undefined;
+    for (const t of this.pool) {
+      if (t.running.size === 0) return t;
+      if (t.running.size < SEARCHES_PER_THREAD && (!best || t.running.size < best.running.size))
+        best = t;
+    }
+    return best;
+  }
 
-function isQueueFull(e: unknown): boolean {
-  return e instanceof Error && QUEUE_FULL.includes(e.message);
+  private send(thread: Thread, search: Pending): void {
+    search.tries++;
+    thread.running.set(search.id, search);
+    thread.worker.postMessage({ id: search.id, job: search.job } satisfies SearchRequest);
+  }
+
+  private startThread(): Thread {
+    const worker = new Worker(new URL('./search-boot.mjs', import.meta.url), {
+      workerData: {
+        entry: new URL('./search-worker.ts', import.meta.url).href,
+        dbFile: this.dbFile,
+      },
+    });
+    const thread: Thread = { worker, running: new Map() };
+    worker.on('message', (answer: SearchAnswer) => this.answered(thread, answer));
+    worker.on('error', (e) => console.error('[search worker]', e));
+    worker.on('exit', () => this.lost(thread));
+    return thread;
+  }
+
+  private answered(thread: Thread, { id, outcome }: SearchAnswer): void {
+    const search = thread.running.get(id);
+    thread.running.delete(id);
+    const next = this.waiting.shift();
+    if (next) this.send(thread, next);
+    if (!search) return;
+    if ('refusal' in outcome) return search.reject(new Refusal(outcome.refusal));
+    if ('error' in outcome) return search.reject(new Error(outcome.error));
+    const { body, encoding } = outcome;
+    // a Buffer arrives from the thread as a plain Uint8Array
+    search.resolve({
+      body:
+        typeof body === 'string'
+          ? body
+          : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
+      encoding,
+    });
+  }
+
+  /** A thread exited: it is replaced, and the searches it held run again or are given up. */
+  private lost(thread: Thread): void {
+    const i = this.pool.indexOf(thread);
+    if (i < 0) return;
+    if (this.closing) {
+      for (const s of thread.running.values()) s.reject(new Unavailable(SEARCH_LOST));
+      return;
+    }
+    const replacement = this.startThread();
+    this.pool[i] = replacement;
+    for (const search of thread.running.values()) {
+      if (search.tries >= TRIES) {
+        console.error('[search worker] search lost twice');
+        search.reject(new Unavailable(SEARCH_LOST));
+      } else this.waiting.unshift(search);
+    }
+    thread.running.clear();
+    for (let t = this.freeThread(); t && this.waiting.length; t = this.freeThread())
+      this.send(t, this.waiting.shift()!);
+  }
 }

@@ -1,10 +1,16 @@
 import Database from 'better-sqlite3';
-import { workerData } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
 import { Catalogue } from '../catalogue/catalogue';
 import { encodeBody } from '../http/compression';
 import { rawEnvelope, Refusal } from '../http/envelope';
 import { SearchEngine } from './search';
-import { searchReplyData, type SearchJob, type SearchOutcome } from './search-pool';
+import {
+  searchReplyData,
+  type SearchAnswer,
+  type SearchJob,
+  type SearchOutcome,
+  type SearchRequest,
+} from './search-pool';
 
 // A read-only connection per worker: WAL lets readers run beside the writer on the main thread.
 const db = new Database(workerData.dbFile as string, { readonly: true, fileMustExist: true });
@@ -13,7 +19,7 @@ const catalogue = new Catalogue(db);
 const engine = new SearchEngine(db, catalogue);
 
 /** Runs one search; the reply's whole envelope is built and compressed here, off the main thread. */
-export default function search(job: SearchJob): SearchOutcome {
+function search(job: SearchJob): SearchOutcome {
   try {
     const data = JSON.stringify(searchReplyData(engine, catalogue, job));
     return encodeBody(rawEnvelope(data), job.encoding);
@@ -24,3 +30,17 @@ export default function search(job: SearchJob): SearchOutcome {
     return { error: String((e as Error)?.stack ?? e) };
   }
 }
+
+parentPort!.on('message', ({ id, job }: SearchRequest) => {
+  const outcome = search(job);
+  // a compressed body that owns its whole memory moves to the main thread instead of being copied
+  const body = 'body' in outcome ? outcome.body : null;
+  const movable =
+    body instanceof Uint8Array &&
+    body.byteOffset === 0 &&
+    body.byteLength === body.buffer.byteLength;
+  parentPort!.postMessage(
+    { id, outcome } satisfies SearchAnswer,
+    movable ? [body.buffer as ArrayBuffer] : [],
+  );
+});

@@ -146,6 +146,9 @@ export class PostingStore {
   private deletePicture;
   private pictureOf;
   private dropBlob;
+  private publishRow;
+  private removeRow;
+  private setSmsRow;
   readonly byId;
 
   constructor(private db: Db) {
@@ -171,7 +174,30 @@ export class PostingStore {
     this.dropBlob = db.prepare(
       'DELETE FROM blobs WHERE blob_id = ? AND shared = 0 AND NOT EXISTS (SELECT 1 FROM pictures WHERE blob_id = ?)',
     );
+    this.publishRow = db.prepare(
+      'UPDATE postings SET active = 1, published_at = @now, expires_at = @expires, modified_at = @now WHERE posting_id = @id',
+    );
+    this.removeRow = db.prepare(
+      'UPDATE postings SET removed = 1, active = 0, modified_at = ? WHERE posting_id = ?',
+    );
+    this.setSmsRow = db.prepare(
+      'UPDATE postings SET sms_telephone_number = ?, modified_at = ? WHERE posting_id = ?',
+    );
     this.byId = db.prepare<[number], PostingRow>('SELECT * FROM postings WHERE posting_id = ?');
+  }
+
+  /** Makes the ad live from `now` for the listing time: an activation or a repost to the top. */
+  publish(postingId: number, now: number): void {
+    this.publishRow.run({ id: postingId, now, expires: now + LISTING_SECONDS });
+  }
+
+  /** Takes the ad out of search and of its owner's list; its row stays. */
+  remove(postingId: number, now: number): void {
+    this.removeRow.run(now, postingId);
+  }
+
+  setSmsNumber(postingId: number, digits: string, now: number): void {
+    this.setSmsRow.run(digits, now, postingId);
   }
 
   insert(fields: PostingFields): number {

@@ -1,4 +1,5 @@
-// A tiny static server for a built app: index.html for paths without an extension, no caching.
+// A tiny static server for a built app (the floor, the pictures page): index.html for paths without an
+// extension, no caching. Shared by the browser tests and the bench.
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
