@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import type { LoadingController, LoadingOptions } from '@ionic/angular';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
@@ -28,6 +28,8 @@ export class AppService extends BaseService {
   message = '';
   readonly dismissLoaderSubject = new Subject<void>();
   readonly versionNumber = this.settings.app_version_number;
+  /** The last reachability reported: false while the network band shows. */
+  readonly online = signal(true);
 
   private loader: HeldLoader | null = null;
   /** A loader whose creation has started but not finished. */
@@ -46,6 +48,11 @@ export class AppService extends BaseService {
     } catch (error) {
       return !isUnreachable(error);
     }
+  }
+
+  override setOnlineStatus(flag: boolean): void {
+    this.online.set(flag);
+    super.setOnlineStatus(flag);
   }
 
   async checkOnlineStatus(): Promise<void> {
@@ -163,7 +170,13 @@ export class AppService extends BaseService {
     return this.router.navigate(['/error', { error: String(error ?? '') }]);
   }
 
-  showOfflineMessage(): Promise<boolean> {
+  /**
+   * Opens the offline screen over the screen whose request failed, which stays beneath it as it was
+   * (its "Try Again" goes back to it). Failures that come while it is shown open no second one, which
+   * would have to be left one by one.
+   */
+  async showOfflineMessage(): Promise<boolean> {
+    if (this.router.url.startsWith('/offline')) return false;
     return this.router.navigate(['/offline', { error: this.message }]);
   }
 

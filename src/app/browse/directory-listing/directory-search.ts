@@ -9,7 +9,8 @@ import { buildSearchQuery, PageFields, QueryFields, QueryRecords } from './searc
 export interface DirectorySearchHooks {
   send(query: string): Promise<ResponseEnvelope>;
   storeIds(idList: string): Promise<void>;
-  showError(text: string): void;
+  /** `cause` is the failure of the request, when one failed. */
+  showError(text: string, cause?: unknown): void;
   showMessage(text: string): void;
 }
 
@@ -86,7 +87,7 @@ export class DirectorySearch {
     } catch (error) {
       if (generation !== this.generation) return;
       const text = 'Cannot search for ads. ' + errorMessage(error);
-      this.hooks.showError(text);
+      this.hooks.showError(text, error);
       if (offset === 0 && !this.postings()) this.failure.set(text);
       return;
     }
