@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { LoadingController, LoadingOptions } from '@ionic/angular';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
@@ -7,6 +7,7 @@ import type { Region } from '../catalogue/catalogue.models';
 import { ResponseEnvelope } from './api';
 import { BaseService } from './base.service';
 import { isUnreachable, ownMessage } from './error-message';
+import { Reachability } from './reachability';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
 import { presentToast } from './toast';
@@ -22,14 +23,13 @@ export class AppService extends BaseService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly settings = inject(SETTINGS);
+  private readonly reachability = inject(Reachability);
 
   readonly selectedRegion = new BehaviorSubject<Region | null>(null);
   serverAllowLog = true;
   message = '';
   readonly dismissLoaderSubject = new Subject<void>();
   readonly versionNumber = this.settings.app_version_number;
-  /** The last reachability reported: false while the network band shows. */
-  readonly online = signal(true);
 
   private loader: HeldLoader | null = null;
   /** A loader whose creation has started but not finished. */
@@ -51,7 +51,7 @@ export class AppService extends BaseService {
   }
 
   override setOnlineStatus(flag: boolean): void {
-    this.online.set(flag);
+    this.reachability.report(flag);
     super.setOnlineStatus(flag);
   }
 

@@ -22,6 +22,7 @@ import { AppService } from './app.service';
 import { DataService } from './data.service';
 import { Device } from './device/device';
 import { errorMessage, isUnreachable } from './error-message';
+import { Reachability } from './reachability';
 import { RetryService } from './retry.service';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
@@ -154,7 +155,7 @@ export abstract class BasePage implements OnInit, OnDestroy {
    * reached, and the band shows. Screens that word their own failure messages skip them then.
    */
   protected toldByBand(error: unknown): boolean {
-    return isUnreachable(error) && !this.appService.online();
+    return isUnreachable(error) && !this.injector.get(Reachability).online();
   }
 
   /**

@@ -1,7 +1,7 @@
 import { DestroyRef, ErrorHandler, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { AppService } from './app.service';
+import { Reachability } from './reachability';
 
 /**
  * Loads that failed while the server could not be reached, run again in place as soon as it answers
@@ -12,7 +12,7 @@ import { AppService } from './app.service';
  */
 @Injectable({ providedIn: 'root' })
 export class RetryService {
-  private readonly app = inject(AppService);
+  private readonly reachability = inject(Reachability);
   private readonly errors = inject(ErrorHandler);
   /** One load per owner: a screen that fails twice runs its load once. */
   private readonly pending = new Map<object, () => unknown>();
@@ -20,8 +20,8 @@ export class RetryService {
   private readonly watched = new WeakSet<object>();
 
   constructor() {
-    let online = this.app.online();
-    this.app.isOnlineChangesSubject.pipe(takeUntilDestroyed()).subscribe((now) => {
+    let online = true;
+    this.reachability.reports.pipe(takeUntilDestroyed()).subscribe((now) => {
       const back = now && !online;
       online = now;
       if (back) this.runAgain();
@@ -33,7 +33,7 @@ export class RetryService {
    * `owner` registered before. With `until`, the registration ends when that owner is destroyed.
    */
   whenReachable(owner: object, load: () => unknown, until?: DestroyRef): void {
-    if (this.app.online() || until?.destroyed) return;
+    if (this.reachability.online() || until?.destroyed) return;
     if (until && !this.watched.has(owner)) {
       this.watched.add(owner);
       until.onDestroy(() => this.pending.delete(owner));

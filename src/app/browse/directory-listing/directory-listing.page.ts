@@ -189,7 +189,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
         storeIds: (list) => this.storage.set('posting_id_list', list),
         showError: (text, cause) => {
           if (!this.toldByBand(cause)) void this.showErrMsg(text);
-          this.loadAgainWhenReachable(() => this.loadFailure() && this.tryAgain());
+          this.loadAgainWhenReachable(() => this.search()?.runFailedAgain());
         },
         showMessage: (text) => void this.appService.showLongCenterMsg(text),
       },
