@@ -34,6 +34,17 @@ describe('the screen a home screen shows', () => {
     await expect.poll(() => storedValue(page, 'lastAppURL')).toMatch(/^\/home\/region\/.*France$/);
   }
 
+  /**
+   * Opens France again from the main menu's breadcrumbs, which start the screens afresh: the home
+   * screen is left behind, and the next way to Home makes a new one.
+   */
+  async function openFromBreadcrumb(page: Page): Promise<void> {
+    await openMenu(page, 'app-region-listing');
+    await page.locator('ion-menu[side="start"] ion-item.crumb', { hasText: 'France' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
+    await expect.poll(() => page.locator('app-home').count()).toBe(0);
+  }
+
   async function openFromMainMenu(page: Page, from: string, entry: string): Promise<void> {
     await openMenu(page, from);
     await page.locator('ion-menu[side="start"] ion-item', { hasText: entry }).click();
@@ -71,6 +82,7 @@ describe('the screen a home screen shows', () => {
       );
 
       await openFrance(page);
+      await openFromBreadcrumb(page);
       await openFromMainMenu(page, 'app-region-listing', 'My Ads');
       await activeScreen(page, 'app-my-ads').locator('ion-card').first().waitFor();
       await pressHardwareBack(page);
@@ -92,6 +104,7 @@ describe('the screen a home screen shows', () => {
       .locator('ion-item', { hasText: 'Paris' })
       .first()
       .waitFor({ timeout: 15_000 });
+    await openFromBreadcrumb(page);
     // ...and a home screen made later in the run, by the menu's Home, stays on Home.
     await openFromMainMenu(page, 'app-region-listing', 'Home');
     await staysOnHome(page);
