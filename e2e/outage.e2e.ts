@@ -60,11 +60,12 @@ describe('an outage of the server', () => {
     await menu.locator('ion-item', { hasText: 'Vehicles' }).click();
     await menu.locator('ion-item', { hasText: 'Cars and Trucks' }).click();
     const directory = activeScreen(page, 'app-directory-listing');
-    // The toast stays for a moment only, so it is read first.
-    expect(await toastText(page)).toBe('Cannot search for ads. ' + UNREACHABLE);
     const failure = directory.locator('.load-failure');
     await failure.waitFor({ timeout: 10_000 });
     expect(await failure.innerText()).toContain('Cannot search for ads. ' + UNREACHABLE);
+    // The band says that Orvanta cannot be reached; no toast says it a second time.
+    await page.locator('.network-band').waitFor();
+    expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await page.locator('body').innerText()).not.toContain('Http failure');
     expect(await directory.locator('app-list-card').count()).toBe(0);
     await screenshot(page, 'outage-directory');

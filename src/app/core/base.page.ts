@@ -147,7 +147,12 @@ export abstract class BasePage implements OnInit, OnDestroy {
       this.handleError(error);
       return;
     }
-    void this.toast({ message: whenUnreachable, duration: 5000, position: 'bottom' });
+    void this.toast({
+      message: whenUnreachable,
+      duration: 5000,
+      position: 'bottom',
+      color: 'danger',
+    });
   }
 
   /**

@@ -53,6 +53,9 @@ const SAVING = 'Saving ad...';
 /** The loader's text with the share of the upload sent so far: "Saving ad... 40%". */
 export const savingText = (fraction: number) => `${SAVING} ${Math.floor(fraction * 100)}%`;
 
+/** What a Publish that could not reach the server means for the ad. */
+const AD_KEPT = 'Your ad was not sent and is kept. Publish again when Orvanta can be reached.';
+
 /** The last wizard step: the ad's fields for the chosen category and region, and "Publish". */
 @Component({
   selector: 'app-detail',
@@ -232,7 +235,7 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     } catch (error) {
       // Everything typed and every picture stay; the user can publish again.
       this.appService.dismissLoader();
-      this.handleError(error);
+      this.handleErrorSaying(error, AD_KEPT);
     } finally {
       this.publishing = false;
     }
