@@ -29,6 +29,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { refresh } from 'ionicons/icons';
 
 import { AuthService } from '../account/auth.service';
 import { toggleExpanded } from '../browse/accordion';
@@ -43,6 +44,7 @@ import { preloadOverlays } from '../core/preload-overlays';
 import { NETWORK_BAND_ID, presentToast } from '../core/toast';
 import { CloseAfterOpening } from './close-after-opening.directive';
 import { NavigationService } from './navigation.service';
+import { OFFLINE_ILLUSTRATION } from './offline-illustration';
 
 /** How long the splash stays up after the platform is ready, and how long it fades. */
 const SPLASH_DELAY_MS = 3000;
@@ -101,6 +103,8 @@ export class AppShell implements AfterViewInit {
   readonly versionNumber = signal('');
   readonly region = toSignal(this.appService.selectedRegion, { initialValue: null });
   protected readonly bandId = NETWORK_BAND_ID;
+  /** Drawn from the bundle rather than fetched: the band shows when nothing can be fetched. */
+  protected readonly refreshIcon = refresh;
   readonly regionName = computed(() => this.region()?.region_name || 'International');
   /** A Retry is waiting for the server's answer. */
   private probing = false;
@@ -148,7 +152,8 @@ export class AppShell implements AfterViewInit {
     void this.device.setStatusBarColor('#006699');
     const catalogue = this.categoryService.loadInitData();
     this.showCategories(catalogue);
-    void preloadOverlays(catalogue);
+    // What an outage shows must be at hand before the outage: the web build cannot fetch it then.
+    void preloadOverlays(catalogue).then(() => (new Image().src = OFFLINE_ILLUSTRATION));
   }
 
   private showCategories(load: Promise<Category[]> | null): void {
