@@ -524,7 +524,7 @@ describe('placing an ad: the detail form', () => {
       await own.stop();
       await form(page).getByRole('button', { name: 'Publish' }).click();
       expect(await toastText(page)).toBe(
-        'Orvanta cannot be reached. Please check your Internet connection.',
+        'Your ad was not sent and is kept. Publish again when Orvanta can be reached.',
       );
       await page.waitForTimeout(500);
       expect(new URL(page.url()).pathname).toBe('/post-ad/detail');

@@ -50,6 +50,8 @@ export const routes: Routes = [
   },
   {
     path: 'offline',
+    // Fetched once any screen is up: the web build can no longer fetch it when it is needed.
+    data: { [PRELOAD_AFTER]: ['/'] },
     loadComponent: () => import('./shell/offline.page').then((m) => m.OfflinePage),
   },
   { path: 'error', loadComponent: () => import('./shell/error.page').then((m) => m.ErrorPage) },

@@ -140,6 +140,8 @@ export class ProfileEditPage extends BasePage implements OnInit {
       if (profile) this.fillForm(profile);
     } catch (error) {
       this.handleError(error);
+      // What the user typed meanwhile is kept: the form is filled only while untouched.
+      this.loadAgainWhenReachable(() => this.profileForm.pristine && this.loadProfile());
     }
   }
 

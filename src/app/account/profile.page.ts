@@ -84,6 +84,7 @@ export class ProfilePage extends BasePage {
       }
     } catch (error) {
       this.handleError(error);
+      this.loadAgainWhenReachable(() => this.loadProfile());
     } finally {
       this.loading.set(false);
     }

@@ -8,6 +8,7 @@ import type { Region } from '../catalogue/catalogue.models';
 import { ResponseEnvelope } from './api';
 import { BaseService } from './base.service';
 import { isUnreachable, ownMessage } from './error-message';
+import { Reachability } from './reachability';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
 import { presentToast } from './toast';
@@ -53,6 +54,7 @@ export class AppService extends BaseService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly settings = inject(SETTINGS);
+  private readonly reachability = inject(Reachability);
 
   readonly selectedRegion = new BehaviorSubject<Region | null>(null);
   serverAllowLog = true;
@@ -87,6 +89,11 @@ export class AppService extends BaseService {
     } catch (error) {
       return !isUnreachable(error);
     }
+  }
+
+  override setOnlineStatus(flag: boolean): void {
+    this.reachability.report(flag);
+    super.setOnlineStatus(flag);
   }
 
   async checkOnlineStatus(): Promise<void> {
@@ -238,7 +245,13 @@ export class AppService extends BaseService {
     return this.router.navigate(['/error', { error: String(error ?? '') }]);
   }
 
-  showOfflineMessage(): Promise<boolean> {
+  /**
+   * Opens the offline screen over the screen whose request failed, which stays beneath it as it was
+   * (its "Try Again" goes back to it). Failures that come while it is shown open no second one, which
+   * would have to be left one by one.
+   */
+  async showOfflineMessage(): Promise<boolean> {
+    if (this.router.url.startsWith('/offline')) return false;
     return this.router.navigate(['/offline', { error: this.message }]);
   }
 

@@ -1,8 +1,13 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { recordToasts } from '../account/testing/screen-fakes';
 
 import { AppService } from './app.service';
 import { BasePage } from './base.page';
+import { UNREACHABLE_MESSAGE } from './error-message';
 import { provideTestingCore } from './testing-providers';
 
 @Component({ selector: 'app-probe', template: '' })
@@ -47,5 +52,49 @@ describe('a screen main action', () => {
     const probe = vi.spyOn(TestBed.inject(AppService), 'checkOnlineStatus');
     TestBed.createComponent(ProbePage).detectChanges();
     expect(probe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen telling a failure', () => {
+  const WORK_KEPT = 'Your ad was not sent and is kept. Publish again when Orvanta can be reached.';
+  const unreachable = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+  const serverError = new HttpErrorResponse({ status: 500, error: { message: 'Database down' } });
+
+  let toasts: { message: string; color?: string }[];
+  let page: ProbePage;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideTestingCore() });
+    vi.spyOn(TestBed.inject(AppService), 'checkOnlineStatus').mockResolvedValue();
+    toasts = recordToasts(TestBed.inject(ToastController));
+    const fixture = TestBed.createComponent(ProbePage);
+    fixture.detectChanges();
+    page = fixture.componentInstance;
+  });
+
+  it.each([
+    ['cannot reach the server while the band shows', unreachable, false, []],
+    ['cannot reach the server before the band shows', unreachable, true, [UNREACHABLE_MESSAGE]],
+    [
+      'is an error of the server while the band shows',
+      serverError,
+      false,
+      ['Server error. Error code: 500, Database down'],
+    ],
+  ])('shows the generic message unless the band says it: %s', async (_, error, online, said) => {
+    TestBed.inject(AppService).setOnlineStatus(online);
+    page.handleError(error);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toasts.map((t) => t.message)).toEqual(said);
+  });
+
+  it.each([
+    ['cannot reach the server', unreachable, [WORK_KEPT]],
+    ['is an error of the server', serverError, ['Server error. Error code: 500, Database down']],
+  ])('says what became of the work once when it %s', async (_, error, said) => {
+    TestBed.inject(AppService).setOnlineStatus(false);
+    page.handleErrorSaying(error, WORK_KEPT);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toasts.map((t) => t.message)).toEqual(said);
   });
 });

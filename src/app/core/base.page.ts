@@ -21,7 +21,9 @@ import { NavigationService } from '../shell/navigation.service';
 import { AppService } from './app.service';
 import { DataService } from './data.service';
 import { Device } from './device/device';
-import { errorMessage } from './error-message';
+import { errorMessage, isUnreachable } from './error-message';
+import { Reachability } from './reachability';
+import { RetryService } from './retry.service';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
 import { presentToast } from './toast';
@@ -126,9 +128,47 @@ export abstract class BasePage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  /** A screen shows its errors; further arguments (a status, a server message) are accepted and not shown. */
+  /**
+   * A screen shows its errors; further arguments (a status, a server message) are accepted and not
+   * shown. A failure to reach the server is not told again while the network band tells it.
+   */
   handleError(error: unknown, ..._rest: unknown[]): void {
-    void this.showErrMsg(errorMessage(error));
+    if (!this.toldByBand(error)) void this.showErrMsg(errorMessage(error));
+  }
+
+  /**
+   * For an action whose failure leaves the user's work unsent: a failure to reach the server is
+   * told once, as `whenUnreachable` (what became of the work: "Your ad was not sent and is kept.
+   * Publish again when Orvanta can be reached."), in place of the generic message; the network band
+   * says the rest. Any other failure is shown as by `handleError`.
+   */
+  handleErrorSaying(error: unknown, whenUnreachable: string): void {
+    if (!isUnreachable(error)) {
+      this.handleError(error);
+      return;
+    }
+    void this.toast({
+      message: whenUnreachable,
+      duration: 5000,
+      position: 'bottom',
+      color: 'danger',
+    });
+  }
+
+  /**
+   * Whether the network band already says what this failure means: the server could not be
+   * reached, and the band shows. Screens that word their own failure messages skip them then.
+   */
+  protected toldByBand(error: unknown): boolean {
+    return isUnreachable(error) && !this.injector.get(Reachability).online();
+  }
+
+  /**
+   * After a load failed: runs `load` again in place once the server answers again, when it failed
+   * for want of the server. Ends with the screen; a second call replaces the first.
+   */
+  protected loadAgainWhenReachable(load: () => unknown): void {
+    this.injector.get(RetryService).whenReachable(this, load, this.injector.get(DestroyRef));
   }
 
   checkOnlineStatus(): Promise<void> {

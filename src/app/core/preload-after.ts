@@ -10,7 +10,7 @@ import { catchError, Observable, of, switchMap } from 'rxjs';
 export const PRELOAD_AFTER = 'preloadAfter';
 
 /** Emits once, in the browser's next idle period (or after a short pause where there is none). */
-function nextIdle(): Observable<void> {
+export function nextIdle(): Observable<void> {
   return new Observable<void>((subscriber) => {
     const done = () => {
       subscriber.next();

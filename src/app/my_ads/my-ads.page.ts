@@ -132,7 +132,12 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     // Page 1 may be on its way already, sent as the user tapped the way here.
     send: (page, criteria) => this.pages.page(page, criteria),
     read: (reply) => this.readReply(reply),
-    failed: (error) => this.handleError(error),
+    failed: (error) => {
+      this.handleError(error);
+      this.loadAgainWhenReachable(() =>
+        this.list.items().length ? this.list.next() : this.getMyAds(),
+      );
+    },
   });
 
   /**

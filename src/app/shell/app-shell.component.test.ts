@@ -1,6 +1,7 @@
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 
@@ -289,26 +290,68 @@ describe('AppShell', () => {
       expect(band()).toBeNull();
     });
 
+    /** Probes as the request layer does: an answer reports the server reachable again. */
+    function serverAnswers(answers: boolean): void {
+      (appService['ping'] as ReturnType<typeof vi.fn>).mockImplementation(async () => {
+        if (answers) (appService['isOnlineChangesSubject'] as Subject<boolean>).next(true);
+        return answers;
+      });
+    }
+
+    async function tapRetry(fixture: Awaited<ReturnType<typeof render>>): Promise<void> {
+      (appService['isOnlineChangesSubject'] as Subject<boolean>).next(false);
+      await fixture.whenStable();
+      const band = fixture.nativeElement.querySelector('.network-band') as HTMLElement;
+      (band.querySelector('ion-button') as HTMLElement).click();
+      band.click(); // a second tap while the first probe runs probes nothing more
+      await new Promise((r) => setTimeout(r));
+      await fixture.whenStable();
+    }
+
     it.each([
-      [true, 1, []],
-      [false, 0, ['Orvanta still cannot be reached. Please check your Internet connection.']],
+      ['answers after the catalogue was loaded', true, TREE, 0, []],
+      ['answers, and the catalogue still cannot be loaded', true, [], 1, []],
+      [
+        'does not answer',
+        false,
+        TREE,
+        0,
+        ['Orvanta still cannot be reached. Please check your Internet connection.'],
+      ],
     ])(
-      'Retry with the server answering %s reloads %i times and says %j',
-      async (answers, reloads, messages) => {
-        (appService['ping'] as ReturnType<typeof vi.fn>).mockResolvedValue(answers);
+      'Retry when the server %s reloads the app %i times and says %j',
+      async (_, answers, tree, reloads, messages) => {
+        serverAnswers(answers);
+        const catalogue = TestBed.inject(CategoryService) as unknown as Record<
+          string,
+          ReturnType<typeof vi.fn>
+        >;
+        catalogue['loadInitData'].mockResolvedValue(tree);
+        catalogue['reloadInitDataIfFailed'].mockImplementation(() =>
+          tree.length ? null : Promise.resolve([]),
+        );
         const toasts = recordToasts(TestBed.inject(ToastController));
         const fixture = await render();
-        (appService['isOnlineChangesSubject'] as Subject<boolean>).next(false);
-        await fixture.whenStable();
-        const band = fixture.nativeElement.querySelector('.network-band') as HTMLElement;
-        (band.querySelector('ion-button') as HTMLElement).click();
-        band.click(); // a second tap while the first probe runs probes nothing more
-        await new Promise((r) => setTimeout(r));
+        await tapRetry(fixture);
         expect(appService['ping']).toHaveBeenCalledTimes(1);
         expect(device['reload']).toHaveBeenCalledTimes(reloads);
         expect(toasts.map((t) => t.message)).toEqual(messages);
+        expect(!!fixture.nativeElement.querySelector('.network-band')).toBe(!answers);
       },
     );
+
+    it.each([
+      ['/offline;error=Http%20failure', 1],
+      ['/my-ads/myads-edit/12', 0],
+    ])('Retry on %s goes back %i times once the server answers', async (url, backs) => {
+      serverAnswers(true);
+      const back = vi.spyOn(TestBed.inject(NavController), 'back').mockResolvedValue();
+      const fixture = await render();
+      await TestBed.inject(Router).navigateByUrl(url);
+      await tapRetry(fixture);
+      expect(back).toHaveBeenCalledTimes(backs);
+      expect(device['reload']).not.toHaveBeenCalled();
+    });
 
     it('loads the catalogue again when the server answers after a failed start', async () => {
       const catalogue = TestBed.inject(CategoryService) as unknown as Record<

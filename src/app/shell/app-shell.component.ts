@@ -26,8 +26,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { refresh } from 'ionicons/icons';
 
 import { AuthService } from '../account/auth.service';
 import { toggleExpanded } from '../browse/accordion';
@@ -38,9 +40,11 @@ import { DataService } from '../core/data.service';
 import { Device } from '../core/device/device';
 import { SETTINGS } from '../core/settings';
 import { StorageService } from '../core/storage.service';
-import { presentToast } from '../core/toast';
+import { preloadOverlays } from '../core/preload-overlays';
+import { NETWORK_BAND_ID, presentToast } from '../core/toast';
 import { CloseAfterOpening } from './close-after-opening.directive';
 import { NavigationService } from './navigation.service';
+import { OFFLINE_ILLUSTRATION } from './offline-illustration';
 
 /** How long the splash stays up after the platform is ready, and how long it fades. */
 const SPLASH_DELAY_MS = 3000;
@@ -86,6 +90,7 @@ export class AppShell implements AfterViewInit {
   private readonly settings = inject(SETTINGS);
   private readonly platform = inject(Platform);
   private readonly menuCtrl = inject(MenuController);
+  private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -97,9 +102,14 @@ export class AppShell implements AfterViewInit {
   readonly categories = signal<MenuCategory[]>([]);
   readonly versionNumber = signal('');
   readonly region = toSignal(this.appService.selectedRegion, { initialValue: null });
+  protected readonly bandId = NETWORK_BAND_ID;
+  /** Drawn from the bundle rather than fetched: the band shows when nothing can be fetched. */
+  protected readonly refreshIcon = refresh;
   readonly regionName = computed(() => this.region()?.region_name || 'International');
   /** A Retry is waiting for the server's answer. */
   private probing = false;
+  /** The last catalogue load, the start's or one run again after it failed. */
+  private catalogueLoad: Promise<void> = Promise.resolve();
   /** Sends the first page of the user's ads; loaded as the main menu opens. */
   private startMyAdsFirstPage?: (injector: Injector) => void;
 
@@ -140,11 +150,14 @@ export class AppShell implements AfterViewInit {
       .subscribe((items) => this.breadCrumbs.set(items));
 
     void this.device.setStatusBarColor('#006699');
-    this.showCategories(this.categoryService.loadInitData());
+    const catalogue = this.categoryService.loadInitData();
+    this.showCategories(catalogue);
+    // What an outage shows must be at hand before the outage: the web build cannot fetch it then.
+    void preloadOverlays(catalogue).then(() => (new Image().src = OFFLINE_ILLUSTRATION));
   }
 
   private showCategories(load: Promise<Category[]> | null): void {
-    void load?.then((tree) => this.categories.set(tree));
+    if (load) this.catalogueLoad = load.then((tree) => this.categories.set(tree));
   }
 
   /** Runs only when no screen, overlay or history step took the press. */
@@ -226,24 +239,31 @@ export class AppShell implements AfterViewInit {
   }
 
   /**
-   * Reloads the whole application in the web view, but only once the server answers: a reload
-   * without it would leave the web build on the browser's own error page.
+   * Once the server answers, the band goes away and what failed meanwhile runs again in place: the
+   * catalogue load (the shell's own) and the loads that screens registered (`RetryService`), so
+   * every screen, form and modal stays as it was. Only a start that still has no catalogue reloads
+   * the whole application. On the offline screen, it returns to the screen the user was on.
    */
   async Retry(): Promise<void> {
     if (this.probing) return;
     this.probing = true;
     try {
-      if (await this.appService.ping()) {
-        this.device.reload();
+      if (!(await this.appService.ping())) {
+        await presentToast(this.injector, {
+          message: STILL_UNREACHABLE,
+          duration: 2000,
+          position: 'bottom',
+        });
         return;
       }
-      // Above the band, which stays, rather than over it.
-      await presentToast(this.injector, {
-        message: STILL_UNREACHABLE,
-        duration: 2000,
-        position: 'bottom',
-        positionAnchor: 'network-band',
-      });
+      // The answer has already started the catalogue load again if the last one failed.
+      await this.catalogueLoad;
+      if (this.categories().length === 0) {
+        // Nothing of the start is there to keep; a reload now finds the server.
+        this.device.reload();
+      } else if (this.router.url.startsWith('/offline')) {
+        await this.navCtrl.back();
+      }
     } finally {
       this.probing = false;
     }

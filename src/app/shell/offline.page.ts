@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { BasePage } from '../core/base.page';
+import { OFFLINE_ILLUSTRATION } from './offline-illustration';
 import { StatusToolbar } from './status-toolbar.component';
 
 /** Shown when a request could not reach the server. */
@@ -18,7 +19,7 @@ import { StatusToolbar } from './status-toolbar.component';
     </ion-header>
     <ion-content class="ion-padding">
       <div class="status-body">
-        <img src="assets/offline.svg" alt="" height="100" />
+        <img [src]="illustration" alt="" height="100" />
         <p>Cannot reach Orvanta.<br />Please check your Internet connection.</p>
         <ion-button expand="block" (click)="goHome()">Home</ion-button>
         <ion-button expand="block" color="medium" (click)="tryAgain()">Try Again</ion-button>
@@ -31,6 +32,7 @@ export class OfflinePage extends BasePage implements OnInit {
   private readonly navCtrl = inject(NavController);
 
   readonly pageTitle = 'Network Error';
+  protected readonly illustration = OFFLINE_ILLUSTRATION;
   /** The failure that sent the user here; kept for diagnosis, not shown. */
   readonly error: string = this.route.snapshot.paramMap.get('error') ?? '';
 

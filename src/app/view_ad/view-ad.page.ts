@@ -314,7 +314,10 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         this.failure.set(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
       }
     } catch (error) {
-      if (id === this.postingId()) this.failure.set(errorMessage(error));
+      if (id === this.postingId()) {
+        this.failure.set(errorMessage(error));
+        this.loadAgainWhenReachable(() => this.tryAgain());
+      }
     } finally {
       if (id === this.postingId()) this.loading.set(false);
     }

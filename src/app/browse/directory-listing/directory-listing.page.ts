@@ -166,7 +166,8 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
     } catch (error) {
       const text = 'Cannot initialize directory listing. ' + errorMessage(error);
       this.initFailure.set(text);
-      void this.showErrMsg(text);
+      if (!this.toldByBand(error)) void this.showErrMsg(text);
+      this.loadAgainWhenReachable(() => this.tryAgain());
     }
   }
 
@@ -186,7 +187,10 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
       {
         send: (query) => this.categoryService.getListingBySearch(query),
         storeIds: (list) => this.storage.set('posting_id_list', list),
-        showError: (text) => void this.showErrMsg(text),
+        showError: (text, cause) => {
+          if (!this.toldByBand(cause)) void this.showErrMsg(text);
+          this.loadAgainWhenReachable(() => this.search()?.runFailedAgain());
+        },
         showMessage: (text) => void this.appService.showLongCenterMsg(text),
       },
     );

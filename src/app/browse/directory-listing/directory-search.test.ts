@@ -215,6 +215,37 @@ describe('DirectorySearch', () => {
       expect(ids()).toHaveLength(5);
     });
 
+    it.each<[string, (s: DirectorySearch) => Promise<void>, string[]]>([
+      ['a filtered new search', (s) => s.newSearch({ q: 'x' }), ['5', '6']],
+      ['a further page', (s) => s.nextPage(), ['0', '1', '2', '3', '4', '5', '6']],
+    ])(
+      'sends %s that failed again, as it was, when asked to run it again',
+      async (_case, ask, listed) => {
+        void search.newSearch({});
+        await sent[0].reply(found(0, 5));
+        void ask(search);
+        await sent[1].fail(new HttpErrorResponse({ status: 0 }));
+        const again = search.runFailedAgain();
+        expect(sent.map((r) => r.query)).toEqual([sent[0].query, sent[1].query, sent[1].query]);
+        await sent[2].reply(found(5, 2));
+        await again;
+        expect(ids()).toEqual(listed);
+        // Once is enough: it succeeded.
+        await search.runFailedAgain();
+        expect(sent).toHaveLength(3);
+      },
+    );
+
+    it('sends nothing again when a newer search has replaced the one that failed', async () => {
+      void search.newSearch({ q: 'old' });
+      await sent[0].fail(new HttpErrorResponse({ status: 0 }));
+      void search.newSearch({ q: 'new' });
+      await sent[1].reply(found(0, 2));
+      await search.runFailedAgain();
+      expect(sent).toHaveLength(2);
+      expect(ids()).toEqual(['0', '1']);
+    });
+
     it('clears the failure when a later search lists', async () => {
       void search.newSearch({});
       await sent[0].fail(new HttpErrorResponse({ status: 0 }));

@@ -9,7 +9,8 @@ import { buildSearchQuery, PageFields, QueryFields, QueryRecords } from './searc
 export interface DirectorySearchHooks {
   send(query: string): Promise<ResponseEnvelope>;
   storeIds(idList: string): Promise<void>;
-  showError(text: string): void;
+  /** `cause` is the failure of the request, when one failed. */
+  showError(text: string, cause?: unknown): void;
   showMessage(text: string): void;
 }
 
@@ -33,6 +34,8 @@ export class DirectorySearch {
   /** The current search's first page has been applied; only then can a further page follow it. */
   private firstPageIn = false;
   private pageInFlight: Promise<void> | null = null;
+  /** The last request that failed, while its search is the current one. */
+  private failedRequest: { generation: number; offset: number } | null = null;
 
   constructor(
     private readonly page: PageFields,
@@ -60,6 +63,17 @@ export class DirectorySearch {
     return this.newSearch(this.criteria);
   }
 
+  /**
+   * Sends again the request that failed last (the first page of a search, or a further page), for
+   * the moment the server answers again; nothing when the search has moved on since.
+   */
+  runFailedAgain(): Promise<void> {
+    const failed = this.failedRequest;
+    this.failedRequest = null;
+    if (!failed || failed.generation !== this.generation) return Promise.resolve();
+    return failed.offset === 0 ? this.retry() : this.nextPage();
+  }
+
   /** Asks for the page after the results received so far; a page already on its way is reused. */
   nextPage(): Promise<void> {
     if (!this.firstPageIn) return Promise.resolve();
@@ -85,8 +99,9 @@ export class DirectorySearch {
       reply = await this.hooks.send(query);
     } catch (error) {
       if (generation !== this.generation) return;
+      this.failedRequest = { generation, offset };
       const text = 'Cannot search for ads. ' + errorMessage(error);
-      this.hooks.showError(text);
+      this.hooks.showError(text, error);
       if (offset === 0 && !this.postings()) this.failure.set(text);
       return;
     }

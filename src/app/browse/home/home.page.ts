@@ -28,6 +28,7 @@ import { AddPostButton } from '../add-post-button/add-post-button.component';
 import { toggleExpanded } from '../accordion';
 import { regionSort } from '../region-sort';
 import { KeywordBox } from './keyword-box.component';
+import { LastScreenAtStart } from './last-screen-at-start';
 
 /** The browsing entry: highlighted regions and the continents with their countries. */
 @Component({
@@ -48,6 +49,7 @@ import { KeywordBox } from './keyword-box.component';
 })
 export class HomePage extends BasePage implements OnInit, ViewDidEnter {
   private readonly destroyRef = inject(DestroyRef);
+  private readonly lastScreen = inject(LastScreenAtStart);
 
   readonly pageTitle = '';
   readonly keyword = signal('');
@@ -68,7 +70,7 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
     super.ngOnInit();
     void this.load();
     this.titleService.setTitle('Orvanta');
-    void this.appService.goToLastAppURL();
+    void this.lastScreen.reopen();
   }
 
   ionViewDidEnter(): void {
@@ -92,8 +94,11 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
       ]);
       if (list) this.setContinents(JSON.parse(list) as RegionList);
       if (highlights) this.regionHighlightList.set(JSON.parse(highlights) as RegionHighlight[]);
+      // The catalogue reports its own failures; the lists come once the server answers again.
+      if (!list) this.loadAgainWhenReachable(() => this.load());
     } catch (error) {
       this.handleError(error);
+      this.loadAgainWhenReachable(() => this.load());
     }
   }
 

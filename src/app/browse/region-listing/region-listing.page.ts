@@ -49,17 +49,24 @@ export class RegionListingPage extends BasePage implements OnInit, ViewWillEnter
   async ionViewWillEnter(): Promise<void> {
     this.keyword.set('');
     void this.appService.setLastAppURL(this.router.url);
+    await this.showRegion();
+    // After a start without the server, the categories may be on their way; they are read once shown.
+    await this.categoryService.initDataReloaded();
+    this.loading.set(false);
+  }
+
+  private async showRegion(): Promise<void> {
     await this.categoryService.setSelectedRegion(this.region_code);
     try {
       const selected = await this.categoryService.getSelectedRegion();
       this.subRegions.set(regionSort([...(selected?.subregions ?? [])]));
       this.dataService.setBreadCrumb(selected?.breadcrumb ?? '');
+      // Not selected: the regions could not be fetched, and come once the server answers again.
+      if (selected?.region_code !== this.region_code)
+        this.loadAgainWhenReachable(() => this.showRegion());
     } catch {
       // Without a stored selection the screen still offers its categories.
     }
-    // After a start without the server, the categories may be on their way; they are read once shown.
-    await this.categoryService.initDataReloaded();
-    this.loading.set(false);
   }
 
   openRegion(region: Region): void {

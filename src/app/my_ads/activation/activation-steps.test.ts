@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordToasts } from '../../account/testing/screen-fakes';
 import { AppService } from '../../core/app.service';
 import { TestingDevice } from '../../core/device/testing-device';
+import { Reachability } from '../../core/reachability';
 import { provideTestingCore, TEST_SETTINGS } from '../../core/testing-providers';
 import type { Posting } from '../../post_ad/posting.model';
 import { ActivationStep } from './activation-step';
@@ -221,7 +222,7 @@ describe('the activation steps', () => {
       expect(loaders).toEqual(['Please wait: Verifying the code...']);
     });
 
-    it('shows a transport failure as an error toast and lets the user try again', async () => {
+    it('leaves a transport failure to the network band and lets the user try again', async () => {
       const fixture = await open(VerifyCodePage);
       vi.useFakeTimers();
       const page = fixture.componentInstance;
@@ -230,7 +231,9 @@ describe('the activation steps', () => {
       await vi.advanceTimersByTimeAsync(800);
       http.expectOne(ACTIVATE_URL).error(new ProgressEvent('error'));
       await vi.advanceTimersByTimeAsync(0);
-      expect(toasts.map((t) => t.color)).toEqual(['danger']);
+      // The band says that Orvanta cannot be reached; no toast repeats it.
+      expect(TestBed.inject(Reachability).online()).toBe(false);
+      expect(toasts).toEqual([]);
       page.notifier.next();
       await vi.advanceTimersByTimeAsync(800);
       http.expectOne(ACTIVATE_URL).flush({

@@ -244,6 +244,7 @@ export class MyAdsEditPage
       }
     } catch (error) {
       this.handleError(error);
+      this.loadAgainWhenReachable(() => this.loadMyAd());
     } finally {
       this.loading.set(false);
       this.appService.dismissLoader();

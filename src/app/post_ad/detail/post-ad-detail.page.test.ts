@@ -229,7 +229,11 @@ describe('PostAdDetailPage', () => {
       { status: 500, message: 'Oops', data: {} },
       'Server error. Error code: 500, Oops',
     ],
-    ['a transport failure', 0, 'Orvanta cannot be reached. Please check your Internet connection.'],
+    [
+      'a transport failure',
+      0,
+      'Your ad was not sent and is kept. Publish again when Orvanta can be reached.',
+    ],
   ])(
     'after %s keeps the form and its pictures, shows why, and publishes again',
     async (_name, outcome, message) => {

@@ -50,6 +50,9 @@ const idText = (id: unknown) => (id === null || id === undefined ? '' : String(i
 
 const SAVING = 'Saving ad...';
 
+/** What a Publish that could not reach the server means for the ad. */
+const AD_KEPT = 'Your ad was not sent and is kept. Publish again when Orvanta can be reached.';
+
 /** The last wizard step: the ad's fields for the chosen category and region, and "Publish". */
 @Component({
   selector: 'app-detail',
@@ -224,7 +227,7 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     } catch (error) {
       // Everything typed and every picture stay; the user can publish again.
       this.appService.dismissLoader();
-      this.handleError(error);
+      this.handleErrorSaying(error, AD_KEPT);
     } finally {
       this.publishing = false;
     }
