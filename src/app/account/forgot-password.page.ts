@@ -41,7 +41,8 @@ export class ForgotPasswordPage extends BasePage {
         this.showErrMsg('Cannot reset password.');
       }
     } catch (error) {
-      this.showErrMsg('Cannot reset password.' + errorMessage(error));
+      // While the network band shows, it already says why nothing was sent.
+      if (!this.toldByBand(error)) this.showErrMsg('Cannot reset password.' + errorMessage(error));
     }
   }
 }

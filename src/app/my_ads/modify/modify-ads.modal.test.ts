@@ -179,7 +179,7 @@ describe('ModifyAdsModal', () => {
         updateAd.mockRejectedValueOnce(
           new HttpErrorResponse({ url: '/posting/41', status: 0, statusText: 'Unknown Error' }),
         ),
-      'Orvanta cannot be reached. Please check your Internet connection.',
+      'Your changes were not sent and are kept. Save again when Orvanta can be reached.',
     ],
   ])(
     'after %s stays open with every edit and picture, says why, and can save again',

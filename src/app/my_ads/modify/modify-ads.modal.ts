@@ -28,7 +28,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BaseModal } from '../../core/base.modal';
-import { errorMessage } from '../../core/error-message';
 import { ValidateService } from '../../core/validate.service';
 import { EmailPrivacyComponent } from '../../post_ad/fields/email-privacy.component';
 import { HousingDetailsComponent } from '../../post_ad/fields/housing-details.component';
@@ -51,6 +50,9 @@ import { buildModifyAdForm } from './modify-ads-form';
 import { freePictureNumbers, updateBody, updateRecord } from './update-body';
 
 const PRICE_TEXT_LIMIT = 16;
+/** What a save that cannot reach the server means for the user's edits (the band says the rest). */
+const CHANGES_KEPT =
+  'Your changes were not sent and are kept. Save again when Orvanta can be reached.';
 const PHONE_LIMIT = 18;
 
 /** The owner edits an ad: its texts, its category's fields, its pictures; one update on "Save". */
@@ -224,7 +226,8 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
       }
     } catch (error) {
       this.appService.dismissLoader();
-      void this.showErrMsg(errorMessage(error));
+      // The modal stays open with every edit and picture, so the user can save again.
+      this.handleErrorSaying(error, CHANGES_KEPT);
     } finally {
       this.saving = false;
     }
