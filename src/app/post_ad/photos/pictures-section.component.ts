@@ -8,6 +8,7 @@ import {
   model,
   OnDestroy,
   OnInit,
+  output,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,6 +42,8 @@ export class PicturesSectionComponent extends BasePage implements OnInit, OnDest
   readonly limit = input(MAX_PICTURES);
   /** Off where the host screen has its own heading for the pictures. */
   readonly heading = input(true);
+  /** The camera or library is open (`true`) or has closed (`false`). */
+  readonly capturing = output<boolean>();
 
   private readonly capture = inject(PhotoCaptureService);
 
@@ -65,6 +68,7 @@ export class PicturesSectionComponent extends BasePage implements OnInit, OnDest
     return this.capture.onTakePhoto(this.pictures, source, index, this.reporter() ?? this, {
       limit: this.limit(),
       preparing: (busy) => this.preparing.update((n) => n + (busy ? 1 : -1)),
+      capturing: (open) => this.capturing.emit(open),
     });
   }
 

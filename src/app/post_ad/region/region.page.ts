@@ -16,7 +16,7 @@ import { SelectRegionModal } from '../../catalogue/select-region/select-region.m
 import { WizardPage } from '../wizard-page';
 import { WizardProgress } from '../wizard-progress.component';
 import { WizardToolbar } from '../wizard-toolbar.component';
-import { firstRegion, NO_REGION, RegionChoice } from './region-choice';
+import { firstRegion, NO_REGION, RegionChoice, takesAds } from './region-choice';
 
 interface ChosenRegion {
   name: string;
@@ -91,9 +91,14 @@ export class RegionPage extends WizardPage implements OnInit {
     await this.categoryService.setSelectedRegion(data.region_code);
   }
 
-  protected next(): void {
-    const { region_name, region_id } = this.choice();
-    if (!region_name) {
+  /** Next only with a region the site takes ads in: "International" or none is refused here. */
+  protected async next(): Promise<void> {
+    const choice = this.choice();
+    const { region_name, region_id } = choice;
+    const lookup = choice.region_code
+      ? await this.categoryService.getRegionByCode(choice.region_code).catch(() => null)
+      : null;
+    if (takesAds(choice, lookup) === false) {
       void this.showErrMsg('Please select a region.');
       return;
     }
