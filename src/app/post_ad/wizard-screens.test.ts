@@ -140,7 +140,11 @@ describe('the wizard screens', () => {
   });
 
   describe('the category step with an ad kept from before', () => {
-    type AlertButton = { text: string; role?: string; handler?: () => void };
+    interface AlertButton {
+      text: string;
+      role?: string;
+      handler?: () => void;
+    }
     let alerts: { header?: string; message?: string; buttons: AlertButton[] }[];
     const DRAFT = {
       version: 1,
