@@ -35,7 +35,6 @@ import type { Profile } from '../../account/profile.model';
 import type { Region } from '../../catalogue/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { isUnreachable } from '../../core/error-message';
-import { presentToast } from '../../core/toast';
 import { ValidateService } from '../../core/validate.service';
 import { acceptsPictures, asksOwnerAgent, fieldGroups, findCategory } from '../fields/field-groups';
 import { EmailPrivacyComponent } from '../fields/email-privacy.component';
@@ -46,6 +45,7 @@ import { chooseMakeModel } from '../fields/make-model-chooser';
 import { buildPostAdForm } from '../fields/post-ad-form';
 import { checkRangeOnLeave, RANGE_CHECKS, RangeCheckedField } from '../fields/range-checks';
 import { DraftValue } from '../draft/ad-draft';
+import { showFormMessage } from '../form-message';
 import { AdDraftService, DraftState } from '../draft/ad-draft.service';
 import { MyAdsService } from '../my-ads.service';
 import { PhotoCaptureService } from '../photos/photo-capture.service';
@@ -243,7 +243,7 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     this.form.markAllAsTouched();
     this.changes.markForCheck();
     if (this.form.invalid) {
-      void this.showFormMsg('Please check for required fields.');
+      void showFormMessage(this.outliving, 'Please check for required fields.');
       this.focusField(this.firstInvalidField());
       return;
     }
@@ -276,7 +276,7 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
       await this.storage.set('POST_EDIT_DATA', fields);
       const check = this.validateService.validateResponse(reply);
       if (!check.status) {
-        void this.showFormMsg(check.message);
+        void showFormMessage(this.outliving, check.message);
         this.focusField(refusedField(check.message, Object.keys(this.form.controls)));
         return;
       }
@@ -292,7 +292,7 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
       // Everything typed and every picture stay, in the form and in the draft; the user can publish again.
       this.appService.dismissLoader();
       void this.drafts.flush();
-      if (isUnreachable(error)) void this.showFormMsg(NOT_SENT_KEPT, 5000);
+      if (isUnreachable(error)) void showFormMessage(this.outliving, NOT_SENT_KEPT, 5000);
       else this.handleError(error);
     } finally {
       this.publishing = false;
@@ -379,16 +379,6 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     );
     if (input) void input.setFocus();
     else item.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
-  }
-
-  /** Messages about the form show over the toolbar, where they cover no field. */
-  private showFormMsg(text: string, duration = 1500): Promise<void> {
-    return presentToast(this.outliving, {
-      message: text,
-      duration,
-      position: 'top',
-      color: 'danger',
-    });
   }
 
   /** Fills in what the stored profile and region know: e-mail, owner or agent, currency. */
