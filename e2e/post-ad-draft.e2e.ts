@@ -245,31 +245,37 @@ describe('placing an ad: the draft', () => {
     },
   );
 
-  it('after a refused Publish brings the first field in error into view with the cursor in it, under no toast', async () => {
-    const page = await signedInPage();
-    await walkToDetailForm(page, server, SOFA);
-    await field(page, 'Description: *').fill('A tall bookcase in oak.');
-    await form(page)
-      .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await form(page).getByRole('button', { name: 'Publish' }).click();
-    expect(await toastText(page)).toBe('Please check for required fields.');
-    await expectFocusedAndUncovered(page, 'Posting Title: *');
-    await screenshot(page, 'post-ad-draft-first-error');
+  it.each([
+    ['md', undefined],
+    ['ios', IOS_AGENT],
+  ])(
+    'after a refused Publish brings the first field in error into view with the cursor in it, under no toast (%s)',
+    async (mode, agent) => {
+      const page = await signedInPage(server, agent);
+      await walkToDetailForm(page, server, SOFA);
+      await field(page, 'Description: *').fill('A tall bookcase in oak.');
+      await form(page)
+        .locator('ion-content')
+        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await form(page).getByRole('button', { name: 'Publish' }).click();
+      expect(await toastText(page)).toBe('Please check for required fields.');
+      await expectFocusedAndUncovered(page, 'Posting Title: *');
+      await screenshot(page, `post-ad-draft-first-error-${mode}`);
 
-    // A refusal of the site that names a field: that field.
-    await page.locator('ion-toast').waitFor({ state: 'detached' });
-    await fill(page, [
-      ['Posting Title: *', 'Oak bookcase'],
-      ['Price: *', '80'],
-      ['Currency: *', 'EUR'],
-      ['Description: *', 'x'.repeat(20001)],
-    ]);
-    await field(page, 'Posting Title: *').focus();
-    expect((await publish(page))?.status).toBe(422);
-    expect(await toastText(page)).toBe('Description must be at most 20000 characters.');
-    await expectFocusedAndUncovered(page, 'Description: *');
-  });
+      // A refusal of the site that names a field: that field.
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
+      await fill(page, [
+        ['Posting Title: *', 'Oak bookcase'],
+        ['Price: *', '80'],
+        ['Currency: *', 'EUR'],
+        ['Description: *', 'x'.repeat(20001)],
+      ]);
+      await field(page, 'Posting Title: *').focus();
+      expect((await publish(page))?.status).toBe(422);
+      expect(await toastText(page)).toBe('Description must be at most 20000 characters.');
+      await expectFocusedAndUncovered(page, 'Description: *');
+    },
+  );
 
   describe('with a server that goes away during Publish', () => {
     let own: TestServer;

@@ -277,7 +277,11 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
       const check = this.validateService.validateResponse(reply);
       if (!check.status) {
         void showFormMessage(this.outliving, check.message);
-        this.focusField(refusedField(check.message, Object.keys(this.form.controls)));
+        const field = refusedField(check.message, Object.keys(this.form.controls));
+        // A closing overlay gives the focus back to where it was when it opened: it goes first.
+        const loader = await this.loadingCtrl.getTop();
+        await loader?.onDidDismiss();
+        this.focusField(field);
         return;
       }
       this.publish_completed.set(true);
