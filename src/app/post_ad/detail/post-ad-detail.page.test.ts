@@ -439,6 +439,17 @@ describe('PostAdDetailPage', () => {
       await vi.waitFor(() => expect(storedDraft()).toBeUndefined());
       expect(device.pictureStore.entries.size).toBe(0);
     });
+    it('notes while the camera is open that a photo may come after a restart, and forgets it after', async () => {
+      const { page, form } = await open();
+      type(form, 'title', 'Sunny flat');
+      page['noteCamera'](true);
+      await vi.waitFor(() =>
+        expect(device.keyValueStore.entries.get(DRAFT_KEY)).toMatchObject({ awaiting_photo: true }),
+      );
+      page['noteCamera'](false);
+      await TestBed.inject(AdDraftService).flush();
+      expect(device.keyValueStore.entries.get(DRAFT_KEY)).not.toHaveProperty('awaiting_photo');
+    });
   });
 
   describe('a refused Publish', () => {
