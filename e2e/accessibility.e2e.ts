@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { activeScreen, animationsSettled, openApp, openMenu, useBrowser } from './support/browser';
+import { chooseRegion } from './support/post-ad';
 import type { ServerInfo } from './support/server';
 
 /** A screen or overlay to check, and how a user gets there from a fresh start. */
@@ -330,14 +331,8 @@ const STOPS: Stop[] = [
     reach: async (page, server) => {
       await wizardRegion(page, server);
       // A city: the region the app starts in is "International", where the site takes no ads.
-      const region = activeScreen(page, 'app-region');
-      await region.locator('ion-item.region-field').click();
-      const chooser = page.locator('app-select-region-modal');
-      await chooser.locator('ion-searchbar input').fill('Lyon');
-      await chooser.locator('[role="radio"]', { hasText: 'Lyon' }).first().click();
-      await chooser.getByRole('button', { name: 'Done' }).click();
-      await chooser.waitFor({ state: 'detached' });
-      await region.getByRole('button', { name: 'Next' }).click();
+      await chooseRegion(page, { search: 'Lyon', name: 'Lyon' });
+      await activeScreen(page, 'app-region').getByRole('button', { name: 'Next' }).click();
       await activeScreen(page, 'app-detail').locator('ion-input').first().waitFor();
     },
   },

@@ -12,6 +12,7 @@ import {
 } from './support/browser';
 import {
   addPicture,
+  chooseRegion,
   Choices,
   confirmationShown,
   field,
@@ -226,15 +227,7 @@ describe('placing an ad: the draft', () => {
         .locator('ion-item', { hasText: 'Events:' })
         .click();
       const region = activeScreen(page, 'app-region');
-      await region.locator('ion-item.region-field').click();
-      const chooser = page.locator('app-select-region-modal');
-      await chooser.locator('ion-searchbar input').fill('International');
-      await chooser.locator('[role="radio"]', { hasText: 'International' }).first().click();
-      await chooser.getByRole('button', { name: 'Done' }).click();
-      await chooser.waitFor({ state: 'detached' });
-      await expect
-        .poll(() => region.locator('ion-item.region-field ion-label').innerText())
-        .toBe('International');
+      await chooseRegion(page, { search: 'International', name: 'International' });
 
       await region.getByRole('button', { name: 'Next' }).click();
       expect(await toastText(page)).toBe('Please select a region.');

@@ -79,6 +79,25 @@ export function firstLine(category: CategoryRecord): string {
 }
 
 /**
+ * Chooses a region in the region step's chooser, found by the search text and its name; opens the
+ * chooser unless it is open already. Waits until the step shows it.
+ */
+export async function chooseRegion(
+  page: Page,
+  { search, name }: { search: string; name: string },
+  chooserOpen = false,
+): Promise<void> {
+  const region = activeScreen(page, 'app-region');
+  if (!chooserOpen) await region.locator('ion-item.region-field').click();
+  const chooser = page.locator('app-select-region-modal');
+  await chooser.locator('ion-searchbar input').fill(search);
+  await chooser.locator('[role="radio"]', { hasText: name }).first().click();
+  await chooser.getByRole('button', { name: 'Done' }).click();
+  await chooser.waitFor({ state: 'detached' });
+  await expect.poll(() => region.locator('ion-item.region-field ion-label').innerText()).toBe(name);
+}
+
+/**
  * Walks the wizard as a user does, from the signed-in home screen: "Place An Ad", the category,
  * the sub-category, the region from the chooser, "Other Locations", "Next"; waits for the form.
  */
@@ -113,15 +132,7 @@ export async function walkToDetailForm(
   }
 
   const region = activeScreen(page, 'app-region');
-  await region.locator('ion-item.region-field').click();
-  const chooser = page.locator('app-select-region-modal');
-  await chooser.locator('ion-searchbar input').fill(choices.region.search);
-  await chooser.locator('[role="radio"]', { hasText: choices.region.name }).first().click();
-  await chooser.getByRole('button', { name: 'Done' }).click();
-  await chooser.waitFor({ state: 'detached' });
-  await expect
-    .poll(() => region.locator('ion-item.region-field ion-label').innerText())
-    .toBe(choices.region.name);
+  await chooseRegion(page, choices.region);
   if (choices.new_region) {
     await region.locator('ion-item.other-field input').fill(choices.new_region);
   }
