@@ -277,11 +277,7 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
       const check = this.validateService.validateResponse(reply);
       if (!check.status) {
         void showFormMessage(this.outliving, check.message);
-        const field = refusedField(check.message, Object.keys(this.form.controls));
-        // A closing overlay gives the focus back to where it was when it opened: it goes first.
-        const loader = await this.loadingCtrl.getTop();
-        await loader?.onDidDismiss();
-        this.focusField(field);
+        void this.focusAfterLoader(refusedField(check.message, Object.keys(this.form.controls)));
         return;
       }
       this.publish_completed.set(true);
@@ -366,6 +362,19 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     this.drawNow();
     const item = this.host.nativeElement.querySelector<HTMLElement>('form .invalid[data-field]');
     return item?.dataset['field'] ?? null;
+  }
+
+  /**
+   * A closing loader gives the focus back to where it was when it opened, so the field takes it
+   * once the loader is gone (or after a second at most, should the loader linger).
+   */
+  private async focusAfterLoader(name: string | null): Promise<void> {
+    if (!name) return;
+    const loader = await this.loadingCtrl.getTop();
+    if (loader) {
+      await Promise.race([loader.onDidDismiss(), new Promise((done) => setTimeout(done, 1000))]);
+    }
+    this.focusField(name);
   }
 
   /** Brings the field into the middle of the screen and puts the cursor in it. */
