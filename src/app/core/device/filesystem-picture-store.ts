@@ -13,13 +13,19 @@ export async function base64FromBlob(blob: Blob): Promise<string> {
   return btoa(text);
 }
 
+/** The filesystem plugin's members that the store uses, loaded when first needed. */
+export type FilesystemPlugin = Pick<
+  typeof import('@capacitor/filesystem'),
+  'Filesystem' | 'Directory'
+>;
+
 /** Kept pictures on a phone: one JPEG file per picture in the app's own data folder. */
 export class FilesystemPictureStore implements PictureStore {
-  constructor(private readonly fromBase64: (base64: string) => Blob) {}
-
-  private async plugin() {
-    return import('@capacitor/filesystem');
-  }
+  constructor(
+    private readonly fromBase64: (base64: string) => Blob,
+    private readonly plugin: () => Promise<FilesystemPlugin> = () =>
+      import('@capacitor/filesystem'),
+  ) {}
 
   private path(id: string): string {
     return `${FOLDER}/${checkedPictureId(id)}.jpg`;
