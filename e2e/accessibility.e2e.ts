@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { activeScreen, animationsSettled, openApp, openMenu, useBrowser } from './support/browser';
+import { chooseRegion } from './support/post-ad';
 import type { ServerInfo } from './support/server';
 
 /** A screen or overlay to check, and how a user gets there from a fresh start. */
@@ -339,8 +340,46 @@ const STOPS: Stop[] = [
     name: 'wizard detail form',
     reach: async (page, server) => {
       await wizardRegion(page, server);
+      // A city: the region the app starts in is "International", where the site takes no ads.
+      await chooseRegion(page, { search: 'Lyon', name: 'Lyon' });
       await activeScreen(page, 'app-region').getByRole('button', { name: 'Next' }).click();
       await activeScreen(page, 'app-detail').locator('ion-input').first().waitFor();
+    },
+  },
+  {
+    name: 'question whether to continue a kept ad',
+    reach: async (page, server) => {
+      await signedIn(page, server);
+      // An ad kept from an earlier run, as the app stores it; the next start finds it.
+      await page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('orvanta');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const tx = db.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put(
+          {
+            version: 1,
+            choices: {
+              category_id: 51,
+              category_title: 'Furniture and Home',
+              region_id: 75,
+              region_name: 'Paris',
+            },
+            region_code: 'paris-fr',
+            href: 'post-ad/subcategory',
+            fields: { title: 'Green sofa' },
+            pictures: [],
+          },
+          'postAdDraft',
+        );
+        await new Promise((resolve) => (tx.oncomplete = resolve));
+        db.close();
+      });
+      await openApp(page.context(), server.url, '/home', page);
+      await activeScreen(page, 'app-home').getByRole('button', { name: 'Place An Ad' }).click();
+      await page.locator('ion-alert').getByText('Continue your ad?').waitFor();
     },
   },
   {

@@ -5,178 +5,29 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { cameraJpeg, exifOf, hasGpsPosition } from './fixtures/camera-jpeg';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import {
-  activeScreen,
-  openApp,
   pressHardwareBack,
   screenshot,
   storedValue,
   toastText,
   useBrowser,
 } from './support/browser';
-import { callApi, ServerInfo, startTestServer, TestServer } from './support/server';
-
-const IOS_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-
-/** What the wizard's steps are given: the category's group, the sub-category, the region. */
-interface Choices {
-  /** Title of the top category, as its group's divider shows it. */
-  category: string;
-  /** Title of the sub-category to tap, when the category has some. */
-  subcategory?: string;
-  /** Typed into the region chooser's search, and the name of the region to choose. */
-  region: { search: string; name: string };
-  /** Typed into "Other Locations". */
-  new_region?: string;
-}
-
-interface CategoryRecord {
-  category_id: number;
-  title: string;
-  posting_description: string;
-  subcategories: CategoryRecord[];
-}
-
-type Server = Pick<ServerInfo, 'url' | 'projectKey' | 'demoEmail' | 'demoPassword'>;
-
-function form(page: Page) {
-  return activeScreen(page, 'app-detail');
-}
-
-/**
- * The native input of a field of the form by its stacked label text. (An accessible-name match would
- * not do: a text area's value counts into the name of the label that wraps it.)
- */
-function field(page: Page, label: string) {
-  const text = page.locator('.label-text', { hasText: label }).filter({
-    has: page.locator(`xpath=self::*[normalize-space(.)="${label}"]`),
-  });
-  return form(page)
-    .locator('ion-input, ion-textarea')
-    .filter({ has: text })
-    .locator('input, textarea');
-}
-
-/** Signs in with the demo account on the sign-in screen and waits until it has moved on. */
-async function signIn(page: Page, server: Server): Promise<void> {
-  await openApp(page.context(), server.url, '/home', page);
-  await activeScreen(page, 'app-home').waitFor();
-  await page.evaluate(() => {
-    history.pushState({}, '', '/login');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
-  const login = activeScreen(page, 'app-login');
-  await login.locator('input[placeholder="Email"]').fill(server.demoEmail);
-  await login.locator('input[placeholder="Password"]').fill(server.demoPassword);
-  await login.getByRole('button', { name: 'Login' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
-}
-
-/** Back on the home screen, where "Place An Ad" is, without reloading the app. */
-async function inAppHome(page: Page): Promise<void> {
-  if (new URL(page.url()).pathname !== '/home') {
-    await page.evaluate(() => {
-      history.pushState({}, '', '/home');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
-  }
-  await activeScreen(page, 'app-home').getByRole('button', { name: 'Place An Ad' }).waitFor();
-}
-
-/** What a wizard item shows first: the first paragraph of the description, else the title. */
-function firstLine(category: CategoryRecord): string {
-  return /<p>(.*?)<\/p>/.exec(category.posting_description)?.[1] ?? category.title;
-}
-
-/**
- * Walks the wizard as a user does, from the signed-in home screen: "Place An Ad", the category,
- * the sub-category, the region from the chooser, "Other Locations", "Next"; waits for the form.
- */
-async function walkToDetailForm(page: Page, server: Server, choices: Choices): Promise<void> {
-  const reply = await callApi<{ categories: CategoryRecord[] }>(
-    server,
-    'GET',
-    '/classifieds/all/category',
-  );
-  const top = reply.data!.categories.find((c) => c.title === choices.category)!;
-  expect(top, choices.category).toBeDefined();
-
-  await activeScreen(page, 'app-home').getByRole('button', { name: 'Place An Ad' }).click();
-  const wizard = activeScreen(page, 'app-post-ad');
-  await wizard
-    .locator('ion-item-group')
-    .filter({
-      has: page.locator('ion-item-divider', { hasText: new RegExp(`^${choices.category}$`) }),
-    })
-    .locator('ion-item:not(ion-item-divider)')
-    .click();
-  if (choices.subcategory) {
-    const sub = top.subcategories.find((c) => c.title === choices.subcategory)!;
-    expect(sub, choices.subcategory).toBeDefined();
-    await activeScreen(page, 'app-subcategory')
-      .locator('ion-item:not(ion-item-divider)', { hasText: firstLine(sub) })
-      .click();
-  }
-
-  const region = activeScreen(page, 'app-region');
-  await region.locator('ion-item.region-field').click();
-  const chooser = page.locator('app-select-region-modal');
-  await chooser.locator('ion-searchbar input').fill(choices.region.search);
-  await chooser.locator('[role="radio"]', { hasText: choices.region.name }).first().click();
-  await chooser.getByRole('button', { name: 'Done' }).click();
-  await chooser.waitFor({ state: 'detached' });
-  await expect
-    .poll(() => region.locator('ion-item.region-field ion-label').innerText())
-    .toBe(choices.region.name);
-  if (choices.new_region) {
-    await region.locator('ion-item.other-field input').fill(choices.new_region);
-  }
-  await region.getByRole('button', { name: 'Next' }).click();
-  await form(page).getByRole('button', { name: 'Publish' }).waitFor();
-  expect(new URL(page.url()).pathname).toBe('/post-ad/detail');
-}
-
-const pictures = (page: Page) => form(page).locator('app-pictures-section');
-
-/**
- * Adds a picture through the pictures section's "Open Gallery" (or, with `replacing`, that
- * picture's own tile), choosing the file in the file chooser; waits for its preview.
- */
-async function addPicture(
-  page: Page,
-  name: string,
-  bytes: Buffer,
-  replacing?: number,
-): Promise<void> {
-  const previews = pictures(page).locator('img');
-  const before = await previews.count();
-  const replaced =
-    replacing === undefined ? null : await previews.nth(replacing).getAttribute('src');
-  const scope =
-    replacing === undefined
-      ? pictures(page).getByRole('group', { name: 'Add a picture' })
-      : pictures(page).getByRole('group', { name: `Picture ${replacing + 1}` });
-  const chooser = page.waitForEvent('filechooser');
-  await scope.getByRole('button', { name: 'Open Gallery' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: bytes });
-  if (replacing === undefined) {
-    await expect.poll(() => previews.count(), { timeout: 15_000 }).toBe(before + 1);
-  } else {
-    await expect
-      .poll(() => previews.nth(replacing).getAttribute('src'), { timeout: 15_000 })
-      .not.toBe(replaced);
-    expect(await previews.count()).toBe(before);
-  }
-}
-
-async function removePicture(page: Page, index: number): Promise<void> {
-  const before = await pictures(page).locator('img').count();
-  await pictures(page)
-    .getByRole('group', { name: `Picture ${index + 1}` })
-    .getByRole('button', { name: 'Remove' })
-    .click();
-  await expect.poll(() => pictures(page).locator('img').count()).toBe(before - 1);
-}
+import {
+  addPicture,
+  Choices,
+  confirmationShown,
+  field,
+  form,
+  inAppHome,
+  IOS_AGENT,
+  ownAd,
+  pictures,
+  publish,
+  removePicture,
+  Server,
+  signIn,
+  walkToDetailForm,
+} from './support/post-ad';
+import { callApi, startTestServer, TestServer } from './support/server';
 
 /** Mean red, green and blue of a picture, to tell the pictures apart after re-encoding. */
 async function meanColour(jpeg: Buffer): Promise<number[]> {
@@ -248,42 +99,11 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await options.waitFor({ state: 'detached' });
 }
 
-/** Presses Publish and waits for the create request's reply (or failure). */
-async function publish(
-  page: Page,
-): Promise<{ status: number; data?: { posting_id?: string } } | null> {
-  const reply = page
-    .waitForResponse((r) => r.url().endsWith('/eapi/v2/posting') && r.request().method() === 'POST')
-    .then((r) => r.json())
-    .catch(() => null);
-  await form(page).getByRole('button', { name: 'Publish' }).click();
-  return reply;
-}
-
-/** The ad as its owner's fetch returns it from the server. */
-async function ownAd(server: Server, postingId: string) {
-  const session = await callApi(server, 'POST', '/authentication', {
-    form: { email: server.demoEmail, password: server.demoPassword },
-  });
-  const reply = await callApi(server, 'POST', `/posting/${postingId}`, {
-    json: {},
-    headers: { 'X-Api-Key': session.data.api_key, 'X-Access-Key': session.data.access_key },
-  });
-  expect(reply.status).toBe(200);
-  return reply.data.posting as Record<string, unknown>;
-}
-
 /** The bytes of picture `n` of an ad, as the website serves it. */
 async function adPicture(server: Server, postingId: string, n: number): Promise<Buffer> {
   const reply = await fetch(new URL(`/img/${postingId}.${n}.jpg`, server.url));
   expect(reply.status).toBe(200);
   return Buffer.from(await reply.arrayBuffer());
-}
-
-async function confirmationShown(page: Page) {
-  const popover = page.locator('ion-popover.confirmation');
-  await popover.getByText('Thank you!').waitFor();
-  return popover;
 }
 
 describe('placing an ad: the detail form', () => {

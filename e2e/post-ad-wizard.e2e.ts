@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { activeScreen, openApp, screenshot, storedValue, useBrowser } from './support/browser';
+import { chooseRegion } from './support/post-ad';
 import { callApi } from './support/server';
 
 const IPHONE =
@@ -74,6 +75,9 @@ function categoryItem(wizard: ReturnType<typeof activeScreen>, title: string) {
     .locator('ion-item');
 }
 
+/** Paris, the city the wizard's ads are placed in (the site takes no ads in "International"). */
+const PARIS = { search: 'paris-fr', name: 'Paris' };
+
 function detailText(page: Page): Promise<string> {
   return activeScreen(page, 'app-detail').locator('ion-content').innerText();
 }
@@ -141,15 +145,7 @@ describe('the post-ad wizard', () => {
     await expect(region.locator('.step-line').innerText()).resolves.toContain(
       '2. Posting Category - Electronics',
     );
-    await region.locator('ion-item.region-field').click();
-    const chooser = page.locator('app-select-region-modal');
-    await chooser.locator('ion-searchbar input').fill('paris-fr');
-    await chooser.locator('[role="radio"]', { hasText: 'Paris' }).click();
-    await chooser.getByRole('button', { name: 'Done' }).click();
-    await chooser.waitFor({ state: 'detached' });
-    await expect
-      .poll(() => region.locator('ion-item.region-field ion-label').innerText())
-      .toBe('Paris');
+    await chooseRegion(page, PARIS);
     // The region chosen for the ad also becomes the region the app browses in.
     await expect
       .poll(async () => ((await storedValue(page, 'selected_region')) as { name?: string })?.name)
@@ -177,6 +173,7 @@ describe('the post-ad wizard', () => {
     await categoryItem(wizard, 'Free Stuff').click();
     const region = activeScreen(page, 'app-region');
     await expect(region.locator('.step-line').innerText()).resolves.toContain('- Free Stuff');
+    await chooseRegion(page, PARIS);
     await region.getByRole('button', { name: 'Next' }).click();
     await activeScreen(page, 'app-detail').waitFor();
     const detail = await detailText(page);
@@ -209,9 +206,7 @@ describe('the post-ad wizard', () => {
     await region.locator('ion-item.region-field').click();
     await page.locator('app-select-region-modal [role="radio"]').first().waitFor();
     await screenshot(page, `wizard-region-chooser-${mode}`);
-    await page.locator('app-select-region-modal [role="radio"]').first().click();
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.locator('app-select-region-modal').waitFor({ state: 'detached' });
+    await chooseRegion(page, PARIS, true);
 
     await region.getByRole('button', { name: 'Next' }).click();
     await activeScreen(page, 'app-detail').waitFor();

@@ -16,6 +16,7 @@ import { provideDevice } from './core/device/provide-device';
 import { PreloadAfterScreens } from './core/preload-after';
 import { Settings, SETTINGS } from './core/settings';
 import { SiteErrorHandler } from './core/site-error-handler';
+import { provideRestoredPhotoJoin } from './post_ad/draft/restored-photo-join';
 import { provideUploadProgress } from './post_ad/upload-progress';
 import { SwapInPlaceRouteStrategy } from './view_ad/swap-in-place-route-strategy';
 
@@ -41,6 +42,8 @@ export function appConfig(settings: Settings): ApplicationConfig {
       // The upload of a new ad reports its progress, which only XMLHttpRequest can.
       provideUploadProgress(),
       provideDevice(),
+      // A photo that arrives after Android ended the app during the camera joins the ad's draft.
+      provideRestoredPhotoJoin(),
     ],
   };
 }

@@ -74,12 +74,9 @@ function flatCategories(): { def: CategoryDef; parent: CategoryDef | null }[] {
   ]);
 }
 
+/** What the wizard shows for a category: its own name with what goes there, so each row reads as a choice. */
 function postingDescription(def: CategoryDef): string {
-  return (
-    `<p>${escapeHtml(def.description)}</p>` +
-    '<ul><li>Write a clear title and describe the condition honestly.</li>' +
-    '<li>Never pay by money transfer to someone you have not met.</li></ul>'
-  );
+  return `<p>${escapeHtml(`${def.title}: ${def.description}`)}</p>`;
 }
 
 /** Creates the schema and seeds a fresh database in one transaction. */

@@ -1,11 +1,13 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordToasts } from '../account/testing/screen-fakes';
 import { AuthService } from '../account/auth.service';
+import type { Region } from '../catalogue/catalogue.models';
 import { CategoryService } from '../catalogue/category.service';
 import { AppService } from '../core/app.service';
 import { DataService } from '../core/data.service';
@@ -15,6 +17,14 @@ import { PostAdPage } from './category/post-ad.page';
 import { RegionPage } from './region/region.page';
 import { SubcategoryPage } from './subcategory/subcategory.page';
 
+/** The site's hierarchy as far as the region step reads it: the level decides. */
+const HIERARCHY: Region[] = [
+  { region_id: 1, region_code: 'all', name: 'International', parent: 0, breadcrumb: '', level: 1 },
+  { region_id: 3, region_code: 'eu', name: 'Europe', parent: 1, breadcrumb: '', level: 2 },
+  { region_id: 2, region_code: 'lyon-fr', name: 'Lyon', parent: 70, breadcrumb: '', level: 4 },
+  { region_id: 75, region_code: 'paris-fr', name: 'Paris', parent: 70, breadcrumb: '', level: 4 },
+];
+
 const HOUSING = { category_id: 1000, title: 'Housing Offered', directory: 'h', subcategories: [] };
 
 describe('the wizard screens', () => {
@@ -22,6 +32,7 @@ describe('the wizard screens', () => {
   let navigations: { url: string; replaceUrl?: boolean }[];
   let toasts: ReturnType<typeof recordToasts>;
   let setSelectedRegion: ReturnType<typeof vi.fn<(code: string) => Promise<void>>>;
+  let getRegionByCode: ReturnType<typeof vi.fn<(code: string) => Promise<Region | undefined>>>;
 
   beforeEach(() => {
     device = new TestingDevice();
@@ -30,6 +41,10 @@ describe('the wizard screens', () => {
     setSelectedRegion = vi.fn(async (_code: string) => undefined);
     vi.spyOn(TestBed.inject(CategoryService), 'setSelectedRegion').mockImplementation(
       setSelectedRegion,
+    );
+    getRegionByCode = vi.fn(async (code: string) => HIERARCHY.find((r) => r.region_code === code));
+    vi.spyOn(TestBed.inject(CategoryService), 'getRegionByCode').mockImplementation(
+      getRegionByCode,
     );
     navigations = [];
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url, extras) => {
@@ -124,6 +139,103 @@ describe('the wizard screens', () => {
     });
   });
 
+  describe('the category step with an ad kept from before', () => {
+    interface AlertButton {
+      text: string;
+      role?: string;
+      handler?: () => void;
+    }
+    let alerts: { header?: string; message?: string; buttons: AlertButton[] }[];
+    const DRAFT = {
+      version: 1,
+      choices: {
+        parent_category_id: 1000,
+        category_id: 7,
+        category_title: 'Furnished Rentals',
+        region_id: 75,
+        region_name: 'Paris',
+      },
+      region_code: 'paris-fr',
+      href: 'post-ad/subcategory',
+      fields: { title: 'Sunny flat' },
+      pictures: [],
+    };
+    const FLAT = [
+      { category_id: 1000, title: 'Housing Offered', directory: 'h', parent_category_id: null },
+      { category_id: 7, title: 'Furnished Rentals', directory: 'f', parent_category_id: 1000 },
+    ];
+
+    beforeEach(async () => {
+      auth().setAuthState(true);
+      alerts = [];
+      vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
+        alerts.push(options as (typeof alerts)[number]);
+        return { present: async () => undefined } as HTMLIonAlertElement;
+      });
+      await device.keyValueStore.set('categories_without_level', JSON.stringify(FLAT));
+    });
+
+    async function asked() {
+      await device.keyValueStore.set('postAdDraft', DRAFT);
+      await open(PostAdPage);
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+      const [alert] = alerts;
+      expect(alert.header).toBe('Continue your ad?');
+      expect(alert.message).toBe('Sunny flat (Furnished Rentals in Paris)');
+      expect(alert.buttons.map((b) => b.text)).toEqual(['Start Over', 'Continue']);
+      return (text: string) => alert.buttons.find((b) => b.text === text)!.handler!();
+    }
+
+    it('"Continue" goes straight to the form with the choices, the region selected again', async () => {
+      const answer = await asked();
+      answer('Continue');
+      await vi.waitFor(() => expect(navigations).toEqual([{ url: '/post-ad/detail' }]));
+      expect(TestBed.inject(DataService).postAdFormModel).toEqual(DRAFT.choices);
+      expect(TestBed.inject(DataService).href).toBe('post-ad/subcategory');
+      expect(setSelectedRegion).toHaveBeenCalledWith('paris-fr');
+      expect(await device.keyValueStore.get('postAdDraft')).toEqual(DRAFT);
+    });
+
+    it('"Start Over" deletes the draft and stays on the first step', async () => {
+      const answer = await asked();
+      answer('Start Over');
+      await vi.waitFor(async () =>
+        expect(await device.keyValueStore.get('postAdDraft')).toBeNull(),
+      );
+      expect(navigations).toEqual([]);
+      expect(TestBed.inject(DataService).postAdFormModel).toEqual({});
+    });
+
+    it('a draft whose category is gone starts over with a message, keeping what was typed', async () => {
+      await device.keyValueStore.set('postAdDraft', {
+        ...DRAFT,
+        choices: { ...DRAFT.choices, category_id: 9 },
+      });
+      await open(PostAdPage);
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
+      expect(toasts[0].message).toBe(
+        'The category of your ad is no longer offered. Please choose another one; what you wrote is kept.',
+      );
+      expect(alerts).toEqual([]);
+      expect(navigations).toEqual([]);
+      expect(await device.keyValueStore.get('postAdDraft')).toEqual({
+        ...DRAFT,
+        choices: {},
+        region_code: '',
+        href: '',
+      });
+    });
+
+    it('asks nothing for a draft without a region', async () => {
+      await device.keyValueStore.set('postAdDraft', { ...DRAFT, choices: { category_id: 7 } });
+      const fixture = await open(PostAdPage);
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(alerts).toEqual([]);
+      expect(toasts).toEqual([]);
+    });
+  });
+
   describe('the sub-category step', () => {
     beforeEach(() => auth().setAuthState(true));
     const FOR_SALE = {
@@ -169,7 +281,7 @@ describe('the wizard screens', () => {
       const fixture = await open(RegionPage);
       await vi.waitFor(() => expect(setSelectedRegion).toHaveBeenCalled());
       fixture.detectChanges();
-      return fixture.componentInstance as unknown as { next(): void };
+      return fixture.componentInstance as unknown as { next(): Promise<void> };
     }
 
     it.each<[string, Record<string, unknown>, string, string]>([
@@ -193,7 +305,7 @@ describe('the wizard screens', () => {
       TestBed.inject(DataService).postAdFormModel = { category_id: 4, new_region: 'Old town' };
       const page = await openRegion();
       expect(setSelectedRegion).toHaveBeenCalledWith(code);
-      page.next();
+      await page.next();
       expect(TestBed.inject(DataService).postAdFormModel).toEqual({
         category_id: 4,
         new_region: 'Old town',
@@ -203,10 +315,46 @@ describe('the wizard screens', () => {
       expect(navigations).toEqual([{ url: '/post-ad/detail' }]);
     });
 
+    it.each<[string, Partial<Region>, (() => void) | null, boolean]>([
+      ['"International"', { region_id: 1, name: 'International', region_code: 'all' }, null, false],
+      [
+        'a region the hierarchy lacks',
+        { region_id: 9, name: 'Atlantis', region_code: 'at' },
+        null,
+        false,
+      ],
+      ['a continent', { region_id: 3, name: 'Europe', region_code: 'eu' }, null, true],
+      [
+        'a city while the hierarchy cannot be read (the site judges)',
+        { region_id: 75, name: 'Paris', region_code: 'paris-fr' },
+        () =>
+          getRegionByCode.mockRejectedValue(new Error('The region hierarchy has not been loaded.')),
+        true,
+      ],
+    ])('Next with %s goes on: %s', async (_name, selected, arrange, goesOn) => {
+      await device.keyValueStore.set('selected_region', selected);
+      arrange?.();
+      const page = await openRegion();
+      await page.next();
+      if (goesOn) {
+        expect(navigations).toEqual([{ url: '/post-ad/detail' }]);
+        expect(TestBed.inject(DataService).postAdFormModel.region_id).toBe(selected.region_id);
+        expect(toasts).toEqual([]);
+      } else {
+        await vi.waitFor(() =>
+          expect(toasts.map((t) => [t.message, t.color])).toEqual([
+            ['Please select a region.', 'danger'],
+          ]),
+        );
+        expect(navigations).toEqual([]);
+        expect(TestBed.inject(DataService).postAdFormModel.region_id).toBeUndefined();
+      }
+    });
+
     it('stays with "Please select a region." when neither a region nor a profile is stored', async () => {
       const page = await openRegion();
       expect(setSelectedRegion).toHaveBeenCalledWith('');
-      page.next();
+      await page.next();
       await vi.waitFor(() =>
         expect(toasts.map((t) => t.message)).toEqual(['Please select a region.']),
       );

@@ -1,5 +1,6 @@
 import { Device, ShareContent, ShareOutcome } from './device';
 import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
+import { IndexedDbPictureStore } from './indexed-db-picture-store';
 import { choosePictureFile } from './picture-file-chooser';
 import { WebSecureStore } from './web-secure-store';
 
@@ -17,6 +18,7 @@ export function browserStores() {
 export class BrowserDevice extends Device {
   readonly keyValueStore = browserStores().keyValueStore;
   readonly secureStore = browserStores().secureStore;
+  readonly pictureStore = new IndexedDbPictureStore();
 
   async hideSplash(): Promise<void> {
     // A browser shows no splash screen.
@@ -55,5 +57,10 @@ export class BrowserDevice extends Device {
   /** The file chooser; a browser asks for no camera permission of its own. */
   takePhoto(source: 0 | 1): Promise<Blob> {
     return choosePictureFile(source);
+  }
+
+  /** A browser is never ended by its camera: no photo is ever restored. */
+  onRestoredPhoto(): () => void {
+    return () => undefined;
   }
 }

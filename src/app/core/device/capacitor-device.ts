@@ -5,8 +5,10 @@ import {
   ShareContent,
   ShareOutcome,
 } from './device';
+import { FilesystemPictureStore } from './filesystem-picture-store';
 import type { SecureStore } from './key-value-store';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
+import { RestoredPhotos, restoredPhotoText } from './restored-photos';
 
 /** Keychain / Keystore through the secure-storage plugin. */
 class NativeSecureStore implements SecureStore {
@@ -55,6 +57,8 @@ export function jpegFromBase64(base64: string): Blob {
 export class CapacitorDevice extends Device {
   readonly keyValueStore = new PreferencesKeyValueStore();
   readonly secureStore = new NativeSecureStore();
+  readonly pictureStore = new FilesystemPictureStore(jpegFromBase64);
+  private restored?: RestoredPhotos;
 
   async hideSplash(fadeOutMs: number): Promise<void> {
     const { SplashScreen } = await import('@capacitor/splash-screen');
@@ -108,5 +112,19 @@ export class CapacitorDevice extends Device {
     } catch (error) {
       throw cameraFailure(error);
     }
+  }
+
+  /** The app plugin keeps a restored result until a listener comes, so following on first use is early enough. */
+  onRestoredPhoto(handler: (photo: Blob) => void): () => void {
+    if (!this.restored) {
+      const restored = (this.restored = new RestoredPhotos());
+      void import('@capacitor/app').then(({ App }) =>
+        App.addListener('appRestoredResult', (event) => {
+          const text = restoredPhotoText(event);
+          if (text) restored.deliver(jpegFromBase64(text));
+        }),
+      );
+    }
+    return this.restored.follow(handler);
   }
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '@ionic/angular';
 
 import type { KeyValueStore, SecureStore } from './key-value-store';
+import type { PictureStore } from './picture-store';
 
 export interface ShareContent {
   title: string;
@@ -32,6 +33,8 @@ export abstract class Device {
   abstract readonly keyValueStore: KeyValueStore;
   /** The store for credentials and session keys. */
   abstract readonly secureStore: SecureStore;
+  /** Pictures kept as bytes (an ad's draft), beside the key-value store. */
+  abstract readonly pictureStore: PictureStore;
 
   constructor(protected readonly platform: Platform) {}
 
@@ -49,6 +52,12 @@ export abstract class Device {
    * rely on these two texts.
    */
   abstract takePhoto(source: 0 | 1): Promise<Blob>;
+
+  /**
+   * Follows photos that the camera took while the system had ended the app (Android may do so
+   * while the camera is open); they arrive after the restart. Returns the remover.
+   */
+  abstract onRestoredPhoto(handler: (photo: Blob) => void): () => void;
 
   /** Reloads the whole application. */
   reload(): void {

@@ -1,5 +1,8 @@
 import { Device, NO_IMAGE_SELECTED, ShareContent, ShareOutcome } from './device';
 import type { KeyValueStore, SecureStore } from './key-value-store';
+import type { PictureStore } from './picture-store';
+import { checkedPictureId } from './picture-store';
+import { RestoredPhotos } from './restored-photos';
 
 /** An in-memory store that, like the real ones, hands back copies of records. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -32,6 +35,23 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+/** Kept pictures in memory, by id; ids are checked as the real stores check them. */
+export class MemoryPictureStore implements PictureStore {
+  readonly entries = new Map<string, Blob>();
+  async put(id: string, jpeg: Blob): Promise<void> {
+    this.entries.set(checkedPictureId(id), jpeg);
+  }
+  async get(id: string): Promise<Blob | null> {
+    return this.entries.get(checkedPictureId(id)) ?? null;
+  }
+  async remove(id: string): Promise<void> {
+    this.entries.delete(checkedPictureId(id));
+  }
+  async keepOnly(ids: readonly string[]): Promise<void> {
+    for (const id of [...this.entries.keys()]) if (!ids.includes(id)) this.entries.delete(id);
+  }
+}
+
 /**
  * A stand-in for the device layer in unit tests: memory stores, recorded calls, and a back button
  * that tests press with `pressBack()`.
@@ -39,6 +59,8 @@ export class MemorySecureStore implements SecureStore {
 export class TestingDevice extends Device {
   readonly keyValueStore = new MemoryKeyValueStore();
   readonly secureStore = new MemorySecureStore();
+  readonly pictureStore = new MemoryPictureStore();
+  private readonly restored = new RestoredPhotos();
   readonly opened: string[] = [];
   readonly shared: ShareContent[] = [];
   readonly copied: string[] = [];
@@ -80,6 +102,13 @@ export class TestingDevice extends Device {
     const result = this.photoResults.length > 1 ? this.photoResults.shift() : this.photoResults[0];
     if (result instanceof Blob) return result;
     throw result ?? new Error(NO_IMAGE_SELECTED);
+  }
+  onRestoredPhoto(handler: (photo: Blob) => void): () => void {
+    return this.restored.follow(handler);
+  }
+  /** Plays the system's part: a photo taken while the app had been ended arrives. */
+  restorePhoto(photo: Blob): void {
+    this.restored.deliver(photo);
   }
   override reload(): void {
     this.reloads++;

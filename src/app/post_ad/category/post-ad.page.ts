@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,10 +8,23 @@ import type { ViewDidEnter } from '@ionic/angular';
 
 import type { Category } from '../../catalogue/catalogue.models';
 import { MainToolbar } from '../../core/main-toolbar.component';
+import { canContinue, categoryGone, withoutChoices } from '../draft/ad-draft';
+import { AdDraftService, DraftState } from '../draft/ad-draft.service';
 import { CHOSEN_CATEGORY, chooseCategory, parseCategories } from '../wizard-choices';
 import { ChoiceLabel } from '../choice-label.component';
 import { WizardPage } from '../wizard-page';
 import { WizardProgress } from '../wizard-progress.component';
+
+const CATEGORY_GONE =
+  'The category of your ad is no longer offered. Please choose another one; what you wrote is kept.';
+
+/** What the draft is, in a line: its category and region, and its title when it has one. */
+function draftSummary(draft: DraftState): string {
+  const { category_title, region_name } = draft.choices;
+  const title = typeof draft.fields['title'] === 'string' ? draft.fields['title'].trim() : '';
+  const where = `${category_title ?? ''} in ${region_name ?? ''}`;
+  return title ? `${title} (${where})` : where;
+}
 
 /** First step of placing an ad: the top category. */
 @Component({
@@ -33,6 +46,8 @@ import { WizardProgress } from '../wizard-progress.component';
 export class PostAdPage extends WizardPage implements ViewDidEnter {
   protected override readonly explainsSignIn = false;
   protected readonly categories = signal<Category[]>([]);
+  private readonly drafts = inject(AdDraftService);
+  private readonly pageInjector = inject(Injector);
 
   constructor() {
     super();
@@ -50,6 +65,41 @@ export class PostAdPage extends WizardPage implements ViewDidEnter {
     this.titleService.setTitle(this.pageTitle);
     this.dataService.postAdFormModel = {};
     this.categories.set(parseCategories(await this.storage.get('categories')));
+    await this.offerDraft();
+  }
+
+  /** An ad that was being written before: continue it, or start over. */
+  private async offerDraft(): Promise<void> {
+    const draft = await this.drafts.load();
+    if (!draft) return;
+    const flat = parseCategories(await this.storage.get('categories_without_level'));
+    if (categoryGone(draft, flat)) {
+      // What was typed and the pictures stay for the category chosen next.
+      this.drafts.update(withoutChoices(draft));
+      await this.drafts.flush();
+      void this.showDiagMsg(CATEGORY_GONE);
+      return;
+    }
+    if (!canContinue(draft)) return;
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.pageInjector.get(AlertController).create({
+      header: 'Continue your ad?',
+      message: draftSummary(draft),
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Start Over', role: 'destructive', handler: () => void this.drafts.discard() },
+        { text: 'Continue', handler: () => void this.continueDraft(draft) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Straight to the form, with the draft's choices, which also become the selected region again. */
+  private async continueDraft(draft: DraftState): Promise<void> {
+    this.dataService.postAdFormModel = { ...draft.choices };
+    this.dataService.href = draft.href;
+    if (draft.region_code) await this.categoryService.setSelectedRegion(draft.region_code);
+    await this.router.navigateByUrl('/post-ad/detail');
   }
 
   protected async choose(category: Category): Promise<void> {

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
@@ -11,6 +12,8 @@ import { AppService } from '../../core/app.service';
 import { DataService, PostAdFormModel } from '../../core/data.service';
 import { TestingDevice } from '../../core/device/testing-device';
 import { provideTestingCore } from '../../core/testing-providers';
+import { DRAFT_KEY } from '../draft/ad-draft';
+import { AdDraftService } from '../draft/ad-draft.service';
 import { MyAdsService } from '../my-ads.service';
 import { PhotoCaptureService } from '../photos/photo-capture.service';
 import { PostAdDetailPage } from './post-ad-detail.page';
@@ -58,6 +61,7 @@ describe('PostAdDetailPage', () => {
   let authState: BehaviorSubject<boolean>;
   let toasts: ReturnType<typeof recordToasts>;
   let navigations: { url: string; replaceUrl?: boolean }[];
+  let scrolledTo: string[];
 
   async function open(choices: PostAdFormModel = HOUSING) {
     TestBed.inject(DataService).postAdFormModel = { ...choices };
@@ -91,12 +95,18 @@ describe('PostAdDetailPage', () => {
   }
 
   beforeEach(async () => {
+    // jsdom lays nothing out; the fields brought into view are noted instead.
+    scrolledTo = [];
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolledTo.push(this.dataset['field'] ?? this.tagName);
+    };
     device = new TestingDevice();
     createAd = vi.fn(async () => ACCEPTED);
     authState = new BehaviorSubject(true);
     appService = {
       checkOnlineStatus: vi.fn(async () => undefined),
       presentLoadingWithOptions: vi.fn(async () => undefined),
+      loaderGone: vi.fn(async () => undefined),
       showLoaderProgress: vi.fn(),
       dismissLoader: vi.fn(),
       handleError: vi.fn(),
@@ -354,6 +364,141 @@ describe('PostAdDetailPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('the draft', () => {
+    const sofa = new Blob(['sofa'], { type: 'image/jpeg' });
+
+    /** A change as the user makes it: through the field, so the control counts as changed. */
+    function type(form: FormGroup, name: string, value: unknown) {
+      const control = form.get(name)!;
+      control.markAsDirty();
+      control.setValue(value);
+    }
+
+    const storedDraft = () =>
+      device.keyValueStore.entries.get(DRAFT_KEY) as
+        { fields: Record<string, unknown> } | undefined;
+
+    it('brings back what the user typed over the prefill, and its pictures', async () => {
+      const drafts = TestBed.inject(AdDraftService);
+      drafts.update({
+        choices: { ...HOUSING },
+        region_code: 'paris-fr',
+        href: 'post-ad/subcategory',
+        fields: { title: 'Sunny flat', currency: 'GBP', description: 'Two rooms', year: 2001 },
+        pictures: [sofa],
+      });
+      await drafts.flush();
+      const { page, form } = await open();
+      await vi.waitFor(() => expect(form.getRawValue()['title']).toBe('Sunny flat'));
+      expect(form.getRawValue()).toMatchObject({
+        title: 'Sunny flat',
+        // Typed by the user: it wins over the selected region's EUR.
+        currency: 'GBP',
+        description: 'Two rooms',
+        // Never typed: the profile's.
+        email: 'ann@example.org',
+        user_type: 'Private',
+      });
+      expect(page['pictures']().map((p) => p.blob)).toEqual([sofa]);
+
+      // A field of another category's form is kept for a return to it.
+      type(form, 'title', 'Sunny flat, 3rd floor');
+      await vi.waitFor(() =>
+        expect(storedDraft()?.fields).toEqual({
+          title: 'Sunny flat, 3rd floor',
+          currency: 'GBP',
+          description: 'Two rooms',
+          year: 2001,
+        }),
+      );
+    });
+
+    it('keeps what is typed after a failed Publish and is deleted once the ad is published', async () => {
+      const { page, form, publish } = await open();
+      type(form, 'title', 'Sunny flat');
+      type(form, 'description', 'Two rooms');
+      page['pictures'].set([{ src: 'blob:sofa', blob: sofa }]);
+      await vi.waitFor(() => expect(storedDraft()?.fields['description']).toBe('Two rooms'));
+      expect(device.pictureStore.entries.size).toBe(1);
+
+      createAd.mockRejectedValueOnce(new HttpErrorResponse({ url: '/posting', status: 0 }));
+      await publish();
+      await vi.waitFor(() => expect(toasts.map((t) => t.message)).toHaveLength(1));
+      expect(storedDraft()?.fields).toEqual({ title: 'Sunny flat', description: 'Two rooms' });
+
+      await publish();
+      expect(page['showSuccessModal']()).toBe(true);
+      await vi.waitFor(() => expect(storedDraft()).toBeUndefined());
+      expect(device.pictureStore.entries.size).toBe(0);
+    });
+    it('notes while the camera is open that a photo may come after a restart, and forgets it after', async () => {
+      const { page, form } = await open();
+      type(form, 'title', 'Sunny flat');
+      page['noteCamera'](true);
+      await vi.waitFor(() =>
+        expect(device.keyValueStore.entries.get(DRAFT_KEY)).toMatchObject({ awaiting_photo: true }),
+      );
+      page['noteCamera'](false);
+      await TestBed.inject(AdDraftService).flush();
+      expect(device.keyValueStore.entries.get(DRAFT_KEY)).not.toHaveProperty('awaiting_photo');
+    });
+  });
+
+  describe('a refused Publish', () => {
+    it.each<[string, Record<string, unknown>, object | null, string, string]>([
+      [
+        'by the form, the first invalid field in the order shown',
+        { title: '', description: '' },
+        null,
+        'Please check for required fields.',
+        'title',
+      ],
+      [
+        'by the form, a later field when the first ones are right',
+        { title: 'Sunny flat', description: '' },
+        null,
+        'Please check for required fields.',
+        'description',
+      ],
+      [
+        'by the site, the field that its message names',
+        { title: 'Sunny flat', description: 'Two rooms' },
+        {
+          status: 422,
+          message: 'Refused',
+          data: { error: 'Description must be at most 20000 characters.' },
+        },
+        'Description must be at most 20000 characters.',
+        'description',
+      ],
+    ])('%s comes into view with the cursor in it', async (_case, values, reply, message, field) => {
+      const { form, publish, el } = await open();
+      form.patchValue(values);
+      if (reply) createAd.mockResolvedValueOnce(reply);
+      const focused = vi.fn();
+      const item = el.querySelector<HTMLElement>(`[data-field="${field}"]`)!;
+      const input = item.querySelector('ion-input, ion-textarea') as HTMLIonInputElement;
+      input.setFocus = async () => focused();
+      await publish();
+      expect(toasts).toEqual([{ message, color: 'danger' }]);
+      expect(scrolledTo).toEqual([field]);
+      expect(focused).toHaveBeenCalledTimes(1);
+    });
+
+    it('by the site for no field of the form brings none into view', async () => {
+      const { form, publish } = await open();
+      form.patchValue({ title: 'Sunny flat', description: 'Two rooms' });
+      createAd.mockResolvedValueOnce({
+        status: 422,
+        message: 'Refused',
+        data: { error: 'Please choose a valid region.' },
+      });
+      await publish();
+      expect(toasts.map((t) => t.message)).toEqual(['Please choose a valid region.']);
+      expect(scrolledTo).toEqual([]);
+    });
   });
 
   it('sends a visitor who is not signed in to the sign-in screen', async () => {

@@ -2,13 +2,17 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
+  EnvironmentInjector,
   inject,
+  Injector,
   OnDestroy,
   OnInit,
   signal,
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,11 +28,12 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { Subscription } from 'rxjs';
+import { debounceTime, merge, skip, Subscription } from 'rxjs';
 
 import type { Profile } from '../../account/profile.model';
 import type { Region } from '../../catalogue/catalogue.models';
 import { BasePage } from '../../core/base.page';
+import { isUnreachable } from '../../core/error-message';
 import { ValidateService } from '../../core/validate.service';
 import { acceptsPictures, asksOwnerAgent, fieldGroups, findCategory } from '../fields/field-groups';
 import { EmailPrivacyComponent } from '../fields/email-privacy.component';
@@ -38,6 +43,9 @@ import { areaTypeOptions, TRANSMISSION_OPTIONS } from '../fields/field-options';
 import { chooseMakeModel } from '../fields/make-model-chooser';
 import { buildPostAdForm } from '../fields/post-ad-form';
 import { checkRangeOnLeave, RANGE_CHECKS, RangeCheckedField } from '../fields/range-checks';
+import { DraftValue } from '../draft/ad-draft';
+import { AdDraftService, DraftState } from '../draft/ad-draft.service';
+import { showFormMessage } from '../form-message';
 import { MyAdsService } from '../my-ads.service';
 import { PhotoCaptureService } from '../photos/photo-capture.service';
 import { PictureEntry } from '../photos/picture-entry';
@@ -45,13 +53,15 @@ import { PicturesSectionComponent } from '../photos/pictures-section.component';
 import { WizardProgress } from '../wizard-progress.component';
 import { WizardToolbar } from '../wizard-toolbar.component';
 import { postAdBody, postAdFields } from './post-ad-body';
+import { refusedField } from './refused-field';
 
 const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
 
 const SAVING = 'Saving ad...';
 
-/** What a Publish that could not reach the server means for the ad. */
-const AD_KEPT = 'Your ad was not sent and is kept. Publish again when Orvanta can be reached.';
+/** What a Publish that could not reach the site means for the ad. */
+export const NOT_SENT_KEPT =
+  'Your ad was not sent and is kept. Publish again when Orvanta can be reached.';
 
 /** The last wizard step: the ad's fields for the chosen category and region, and "Publish". */
 @Component({
@@ -88,6 +98,11 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   private readonly validateService = inject(ValidateService);
   private readonly capture = inject(PhotoCaptureService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly drafts = inject(AdDraftService);
+  private readonly pageInjector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** Outlives the screen: a message shown as it closes still comes. */
+  private readonly outliving = inject(EnvironmentInjector);
   private readonly titleInput = viewChild<IonInput>('titleInput');
 
   /** The wizard's choices, as they were when the form opened. */
@@ -112,6 +127,19 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
 
   /** A create request is on its way: a second one would place the same ad twice. */
   private publishing = false;
+  /** What the draft held for this form's fields when it opened; kept for fields of other categories too. */
+  private restoredFields: Record<string, DraftValue> = {};
+  /** Code of the chosen region, for continuing the draft in a later run. */
+  private regionCode = '';
+  /** A field is being scrolled into view to take the cursor (cleared when the scroll ends). */
+  private bringingIntoView?: ReturnType<typeof setTimeout>;
+  /** The camera is open for this form. */
+  private awaitingPhoto = false;
+  /** The form's changes are written to the draft (from the moment it has been filled in). */
+  private keepsDraft = false;
+  private readonly flushOnHide = () => {
+    if (document.visibilityState === 'hidden') void this.drafts.flush();
+  };
   private readonly subscriptions = new Subscription();
   private readonly releaseBackButton = this.device.onBackButton(10, (next) => {
     // The confirmation is left only through "Ok".
@@ -126,8 +154,14 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
       }),
     );
     this.onNotify(() => void this.publish());
-    void this.readCategory();
-    void this.prefill();
+    void this.open();
+    // The system may end an app in the background without a word: what is typed is written first.
+    document.addEventListener('visibilitychange', this.flushOnHide);
+    window.addEventListener('pagehide', this.flushOnHide);
+  }
+
+  ionViewWillLeave(): void {
+    void this.drafts.flush();
   }
 
   ionViewWillEnter(): void {
@@ -139,6 +173,9 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   }
 
   override ngOnDestroy(): void {
+    document.removeEventListener('visibilitychange', this.flushOnHide);
+    window.removeEventListener('pagehide', this.flushOnHide);
+    if (this.keepsDraft) void this.drafts.flush();
     this.releaseBackButton();
     this.subscriptions.unsubscribe();
     super.ngOnDestroy();
@@ -161,13 +198,28 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     else control.markAsTouched();
   }
 
+  /** Scrolling hides the keyboard, except a scroll that brings a field to the user. */
   protected hideKeyboard(): void {
+    if (this.bringingIntoView) return;
     this.device.hideKeyboard().catch(() => undefined);
+  }
+
+  protected scrollEnded(): void {
+    clearTimeout(this.bringingIntoView);
+    this.bringingIntoView = undefined;
   }
 
   protected async selectMakeModel(): Promise<void> {
     await chooseMakeModel(this.modalCtrl, this.form.get('make_model')!);
     this.changes.markForCheck();
+  }
+
+  /** The camera opens: the draft notes that a photo may arrive after a restart of the app. */
+  protected noteCamera(open: boolean): void {
+    this.awaitingPhoto = open;
+    if (!this.keepsDraft) return;
+    this.drafts.update(this.draftState());
+    if (open) void this.drafts.flush();
   }
 
   protected openInBrowser(event: Event, url: string): void {
@@ -187,7 +239,8 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     this.form.markAllAsTouched();
     this.changes.markForCheck();
     if (this.form.invalid) {
-      void this.showErrMsg('Please check for required fields.');
+      void showFormMessage(this.outliving, 'Please check for required fields.');
+      this.focusField(this.firstInvalidField());
       return;
     }
     const values = this.form.getRawValue();
@@ -215,29 +268,120 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
       await this.storage.set('POST_EDIT_DATA', fields);
       const check = this.validateService.validateResponse(reply);
       if (!check.status) {
-        void this.showErrMsg(check.message);
+        void showFormMessage(this.outliving, check.message);
+        void this.focusAfterLoader(refusedField(check.message, Object.keys(this.form.controls)));
         return;
       }
       this.publish_completed.set(true);
+      this.keepsDraft = false;
+      void this.drafts.discard();
       this.postingID.set(String(reply.data?.posting_id ?? ''));
       this.adAddress.set(this.settings.address + '/cls/' + this.postingID() + '.html');
       this.showSuccessModal.set(true);
       this.dataService.postAdFormModel = {};
       await this.storage.set('selected_region', null);
     } catch (error) {
-      // Everything typed and every picture stay; the user can publish again.
+      // Everything typed and every picture stay, in the form and in the draft; the user can publish again.
       this.appService.dismissLoader();
-      this.handleErrorSaying(error, AD_KEPT);
+      void this.drafts.flush();
+      if (isUnreachable(error)) void showFormMessage(this.outliving, NOT_SENT_KEPT, 5000);
+      else this.handleError(error);
     } finally {
       this.publishing = false;
     }
   }
 
-  /** Writes the share of the upload sent so far into the open "Saving ad..." loader. */
+  /**
+   * Prepares the form: the category's groups, the prefill, then what the draft kept (which wins over
+   * the prefill, since the user typed it); from then on every change goes to the draft.
+   */
+  private async open(): Promise<void> {
+    await this.readCategory();
+    await this.prefill();
+    const draft = await this.drafts.load();
+    if (this.publish_completed()) return;
+    if (draft) this.restore(draft);
+    this.keepsDraft = true;
+    this.subscriptions.add(
+      merge(this.form.valueChanges, toObservable(this.pictures, { injector: this.pageInjector }))
+        .pipe(skip(1), debounceTime(0))
+        .subscribe(() => this.keepsDraft && this.drafts.update(this.draftState())),
+    );
+    // A form opened again after a change of category or region keeps the draft's new choices.
+    if (draft) this.drafts.update(this.draftState());
+  }
+
+  private restore(draft: DraftState): void {
+    this.restoredFields = { ...draft.fields };
+    for (const [name, value] of Object.entries(draft.fields)) {
+      if (name === 'email') continue;
+      this.form.get(name)?.setValue(value, { emitEvent: false });
+    }
+    if (this.posting_accept_images() && draft.pictures.length) {
+      this.pictures.set(draft.pictures.map((blob) => ({ src: URL.createObjectURL(blob), blob })));
+    }
+    this.changes.markForCheck();
+  }
+
+  /** The draft of this form: the wizard's choices, the fields the user set, the pictures. */
+  private draftState(): DraftState {
+    const fields = { ...this.restoredFields };
+    for (const [name, control] of Object.entries(this.form.controls)) {
+      if (name === 'email' || !(control.dirty || name in this.restoredFields)) continue;
+      fields[name] = control.value as DraftValue;
+    }
+    return {
+      choices: { ...this.choices },
+      region_code: this.regionCode,
+      href: this.dataService.href,
+      fields,
+      pictures: this.pictures().map((p) => p.blob),
+      ...(this.awaitingPhoto ? { awaiting_photo: true } : {}),
+    };
+  }
+
+  /** The first field in error, in the order the form shows them. */
+  private firstInvalidField(): string | null {
+    this.drawNow();
+    const item = this.host.nativeElement.querySelector<HTMLElement>('form .invalid[data-field]');
+    return item?.dataset['field'] ?? null;
+  }
+
+  /**
+   * A closing loader gives the focus back to where it was when it opened, so the field takes it
+   * once the loader is gone (or after a second at most, should the loader linger).
+   */
+  private async focusAfterLoader(name: string | null): Promise<void> {
+    if (!name) return;
+    await Promise.race([
+      this.appService.loaderGone(),
+      new Promise((done) => setTimeout(done, 1000)),
+    ]);
+    this.focusField(name);
+  }
+
+  /** Brings the field into the middle of the screen and puts the cursor in it. */
+  private focusField(name: string | null): void {
+    if (!name) return;
+    this.drawNow();
+    const item = this.host.nativeElement.querySelector<HTMLElement>(`[data-field="${name}"]`);
+    if (!item) return;
+    clearTimeout(this.bringingIntoView);
+    // In case the field is in view already and nothing scrolls.
+    this.bringingIntoView = setTimeout(() => this.scrollEnded(), 1000);
+    item.scrollIntoView({ block: 'center' });
+    const input = item.querySelector<HTMLIonInputElement | HTMLIonTextareaElement>(
+      'ion-input, ion-textarea',
+    );
+    if (input) void input.setFocus();
+    else item.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+  }
+
   /** Fills in what the stored profile and region know: e-mail, owner or agent, currency. */
   private async prefill(): Promise<void> {
     const profile = await this.storage.get<Profile>('profile').catch(() => null);
     const region = await this.storage.get<Region>('selected_region').catch(() => null);
+    this.regionCode = region?.region_code ?? '';
     const set = (name: string, value: unknown) => {
       if (value !== null && value !== undefined) this.form.get(name)?.setValue(value);
     };

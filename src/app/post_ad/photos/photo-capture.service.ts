@@ -23,6 +23,8 @@ export interface CaptureOptions {
   limit?: number;
   /** Told when the picture has come and is being prepared (`true`), and when that is over (`false`). */
   preparing?: (busy: boolean) => void;
+  /** Told when the camera or library opens (`true`) and when it has closed (`false`). */
+  capturing?: (open: boolean) => void;
 }
 
 /**
@@ -52,7 +54,8 @@ export class PhotoCaptureService {
     if (!replaced && pictures().length >= limit) return;
     let entry: PictureEntry;
     try {
-      const picture = await this.device.takePhoto(source);
+      options.capturing?.(true);
+      const picture = await this.device.takePhoto(source).finally(() => options.capturing?.(false));
       options.preparing?.(true);
       try {
         entry = await this.processor.prepare(picture);

@@ -8,6 +8,7 @@ import {
   model,
   OnDestroy,
   OnInit,
+  output,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,6 +44,8 @@ export class PicturesSectionComponent extends BasePage implements OnInit, OnDest
   readonly heading = input(true);
   /** Off where the host screen shows the pictures itself, among others; the section only adds. */
   readonly listed = input(true);
+  /** The camera or library is open (`true`) or has closed (`false`). */
+  readonly capturing = output<boolean>();
 
   private readonly capture = inject(PhotoCaptureService);
 
@@ -67,6 +70,7 @@ export class PicturesSectionComponent extends BasePage implements OnInit, OnDest
     return this.capture.onTakePhoto(this.pictures, source, index, this.reporter() ?? this, {
       limit: this.limit(),
       preparing: (busy) => this.preparing.update((n) => n + (busy ? 1 : -1)),
+      capturing: (open) => this.capturing.emit(open),
     });
   }
 

@@ -30,3 +30,17 @@ export function firstRegion(
   }
   return NO_REGION;
 }
+
+/**
+ * Whether the site takes ads in the region, as it decides: a region of its hierarchy below the
+ * top level (continents, countries, cities), never "International" itself. Null when the hierarchy
+ * could not be read: the site then judges.
+ */
+export function takesAds(
+  choice: RegionChoice,
+  lookup: Pick<Region, 'region_id' | 'level'> | undefined | null,
+): boolean | null {
+  if (!choice.region_name) return false;
+  if (lookup === null) return null;
+  return !!lookup && Number(lookup.level) >= 2;
+}

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -13,10 +20,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import type { Region } from '../../catalogue/catalogue.models';
 import { SelectRegionModal } from '../../catalogue/select-region/select-region.modal';
+import { showFormMessage } from '../form-message';
 import { WizardPage } from '../wizard-page';
 import { WizardProgress } from '../wizard-progress.component';
 import { WizardToolbar } from '../wizard-toolbar.component';
-import { firstRegion, NO_REGION, RegionChoice } from './region-choice';
+import { firstRegion, NO_REGION, RegionChoice, takesAds } from './region-choice';
 
 interface ChosenRegion {
   name: string;
@@ -47,6 +55,8 @@ interface ChosenRegion {
   ],
 })
 export class RegionPage extends WizardPage implements OnInit {
+  /** Outlives the screen: a message shown as it closes still comes. */
+  private readonly outliving = inject(EnvironmentInjector);
   protected readonly choice = signal<RegionChoice>(NO_REGION);
   protected readonly backHref = this.dataService.href || 'post-ad';
   protected readonly categoryTitle = this.dataService.postAdFormModel.category_title ?? '';
@@ -91,10 +101,15 @@ export class RegionPage extends WizardPage implements OnInit {
     await this.categoryService.setSelectedRegion(data.region_code);
   }
 
-  protected next(): void {
-    const { region_name, region_id } = this.choice();
-    if (!region_name) {
-      void this.showErrMsg('Please select a region.');
+  /** Next only with a region the site takes ads in: "International" or none is refused here. */
+  protected async next(): Promise<void> {
+    const choice = this.choice();
+    const { region_name, region_id } = choice;
+    const lookup = choice.region_code
+      ? await this.categoryService.getRegionByCode(choice.region_code).catch(() => null)
+      : null;
+    if (takesAds(choice, lookup) === false) {
+      void showFormMessage(this.outliving, 'Please select a region.');
       return;
     }
     Object.assign(this.dataService.postAdFormModel, { region_name, region_id });
