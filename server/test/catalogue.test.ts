@@ -87,16 +87,16 @@ describe('lookups', () => {
 
   it('gives every category and sub-category a description of its own that names it', async () => {
     const { body } = await api(h, 'GET', '/classifieds/all/category');
-    const all = (body.data.categories as any[]).flatMap((t) => [t, ...t.subcategories]);
-    const descriptions = all.map((c) => c.posting_description as string);
+    const all = body.data.categories.flatMap((t) => [t, ...t.subcategories]);
+    const descriptions = all.map((c) => c.posting_description);
     expect(new Set(descriptions).size).toBe(all.length);
     for (const c of all) {
       const text = String(c.posting_description).replace(/<[^>]*>/g, '');
       expect(text, c.title).toContain(c.title);
     }
     // Each family's rows differ, so the sub-category step reads as a choice.
-    for (const top of body.data.categories as any[]) {
-      const rows = (top.subcategories as any[]).map((c) => c.posting_description);
+    for (const top of body.data.categories) {
+      const rows = top.subcategories.map((c) => c.posting_description);
       expect(new Set(rows).size, top.title).toBe(rows.length);
     }
   });
