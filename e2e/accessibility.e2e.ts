@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { activeScreen, animationsSettled, openApp, openMenu, useBrowser } from './support/browser';
+import {
+  activeScreen,
+  animationsSettled,
+  newPhoneContext,
+  openApp,
+  openMenu,
+  useBrowser,
+} from './support/browser';
 import type { ServerInfo } from './support/server';
 
 /** A screen or overlay to check, and how a user gets there from a fresh start. */
@@ -42,7 +49,8 @@ async function signedIn(page: Page, server: ServerInfo): Promise<void> {
   await login.locator('input[placeholder="Email"]').fill(server.demoEmail);
   await login.locator('input[placeholder="Password"]').fill(server.demoPassword);
   await login.getByRole('button', { name: 'Login' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+  // Not expect.poll: the stops run as concurrent tests, which may not call it.
+  await page.waitForURL((url) => url.pathname !== '/login');
   await menuClosed(page);
 }
 
@@ -374,10 +382,14 @@ describe.each(MODES)(
     const chrome = useBrowser();
     const server = inject('server');
 
-    it.each(STOPS)(
+    // Every stop starts afresh in a context of its own and changes no data, so the stops run a few
+    // at a time. A context is closed by the test that made it (useBrowser's closing after each test
+    // would close those of the stops still running).
+    it.concurrent.for(STOPS)(
       '$name has no serious or critical axe finding',
-      async ({ name, reach, exclude }) => {
-        const context = await chrome.newPhoneContext(opts);
+      async ({ name, reach, exclude }, { onTestFinished }) => {
+        const context = await newPhoneContext(chrome.browser, opts);
+        onTestFinished(() => context.close());
         const page = await context.newPage();
         await reach(page, server);
         // Half-faded text in a transition would read as low contrast.

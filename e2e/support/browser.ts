@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchBrowser, PHONE } from './chromium';
 import { ARTIFACTS_DIR } from './paths';
 
@@ -77,14 +77,15 @@ export async function openMenu(
 ): Promise<void> {
   const name = menuId === 'mainMenu' ? 'Open the main menu' : 'Open the category menu';
   await activeScreen(page, screen).getByRole('button', { name }).click();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (id) => document.querySelector<HTMLIonMenuElement>(`ion-menu[menuId="${id}"]`)!.isOpen(),
-        menuId,
-      ),
-    )
-    .toBe(true);
+  // Waited for in the page rather than with expect.poll, which a concurrent test may not call.
+  await page.evaluate(async (id) => {
+    const menu = document.querySelector<HTMLIonMenuElement>(`ion-menu[menuId="${id}"]`)!;
+    if (await menu.isOpen()) return;
+    await new Promise((resolve, reject) => {
+      menu.addEventListener('ionDidOpen', resolve, { once: true });
+      setTimeout(() => reject(new Error(`the menu ${id} did not open within 5 s`)), 5_000);
+    });
+  }, menuId);
 }
 
 /** The hardware back button: waits for any side menu to finish closing, since a menu takes the press first. */
