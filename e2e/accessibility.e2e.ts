@@ -4,10 +4,10 @@ import { describe, expect, inject, it } from 'vitest';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import {
   activeScreen,
-  animationsSettled,
   newPhoneContext,
   openApp,
   openMenu,
+  untilAnimationsSettled,
   useBrowser,
 } from './support/browser';
 import type { ServerInfo } from './support/server';
@@ -26,7 +26,7 @@ const menuClosed = (page: Page) =>
 /** An overlay that is shown and has finished moving in. */
 async function presented(page: Page, selector: string): Promise<void> {
   await page.locator(selector).last().waitFor({ state: 'visible' });
-  await animationsSettled(page);
+  await untilAnimationsSettled(page);
 }
 
 async function home(page: Page, server: ServerInfo): Promise<void> {
@@ -205,7 +205,13 @@ const STOPS: Stop[] = [
       await presented(page, 'ion-modal');
     },
   },
-  { name: 'sign-in', reach: (page, server) => fromMainMenu(page, server, 'Sign In') },
+  {
+    name: 'sign-in',
+    reach: async (page, server) => {
+      await fromMainMenu(page, server, 'Sign In');
+      await activeScreen(page, 'app-login').waitFor();
+    },
+  },
   {
     name: 'sign-in refusal toast',
     reach: async (page, server) => {
@@ -217,7 +223,14 @@ const STOPS: Stop[] = [
       await presented(page, 'ion-toast');
     },
   },
-  { name: 'registration', reach: (page, server) => fromMainMenu(page, server, 'Create Account') },
+  {
+    name: 'registration',
+    reach: async (page, server) => {
+      await fromMainMenu(page, server, 'Create Account');
+      // The screen itself, not only the menu closing: a screen not begun yet cannot be waited out.
+      await activeScreen(page, 'app-register').waitFor();
+    },
+  },
   {
     name: 'password reset',
     reach: async (page, server) => {
@@ -393,7 +406,7 @@ describe.each(MODES)(
         const page = await context.newPage();
         await reach(page, server);
         // Half-faded text in a transition would read as low contrast.
-        await animationsSettled(page);
+        await untilAnimationsSettled(page);
         await expectNoSeriousAxeFindings(page, name, exclude);
       },
     );

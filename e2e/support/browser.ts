@@ -152,29 +152,35 @@ export function collectErrors(page: Page): string[] {
  * invisible and has no animation to wait for, so it is waited for by its class.
  */
 export async function animationsSettled(page: Page, timeout = 3000): Promise<void> {
-  await page
-    .waitForFunction(
-      () => {
-        if (document.querySelector('.ion-page-invisible')) return false;
-        const roots: (Document | ShadowRoot)[] = [document];
-        for (let i = 0; i < roots.length; i++) {
-          for (const el of Array.from(roots[i].querySelectorAll('*'))) {
-            if (el.shadowRoot) roots.push(el.shadowRoot);
-          }
+  await untilAnimationsSettled(page, timeout).catch(() => undefined);
+}
+
+/**
+ * As `animationsSettled`, but fails when something still moves after `timeout`: for checks that
+ * would read a half-faded screen wrongly (axe's colour contrast). A busy machine may take seconds to
+ * begin a screen's entrance, hence the long default.
+ */
+export async function untilAnimationsSettled(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      if (document.querySelector('.ion-page-invisible')) return false;
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const el of Array.from(roots[i].querySelectorAll('*'))) {
+          if (el.shadowRoot) roots.push(el.shadowRoot);
         }
-        return !roots.some((root) =>
-          root
-            .getAnimations()
-            .some(
-              (a) =>
-                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
-            ),
-        );
-      },
-      undefined,
-      { timeout },
-    )
-    .catch(() => undefined);
+      }
+      return !roots.some((root) =>
+        root
+          .getAnimations()
+          .some(
+            (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+          ),
+      );
+    },
+    undefined,
+    { timeout },
+  );
 }
 
 /**
