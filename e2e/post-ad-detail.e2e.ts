@@ -134,6 +134,17 @@ async function walkToDetailForm(page: Page, server: Server, choices: Choices): P
   await region.getByRole('button', { name: 'Next' }).click();
   await form(page).getByRole('button', { name: 'Publish' }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/post-ad/detail');
+  // Once its entrance ends the screen puts the focus into the title. Text typed before that, on a
+  // busy machine, could go into the title in place of the field it was meant for.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => document.activeElement?.closest('ion-input')?.getAttribute('formcontrolname') ?? '',
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe('title');
 }
 
 const pictures = (page: Page) => form(page).locator('app-pictures-section');
