@@ -267,6 +267,15 @@ describe('my ads', () => {
 
     const list = activeScreen(page, 'app-my-ads');
     await list.getByRole('button', { name: 'Search and filter your ads' }).click();
+    // The panel opens at the top of the list, scrolled back from its end: tapping Search while the
+    // list is still moving can land beside the button.
+    await expect
+      .poll(() =>
+        list
+          .locator('ion-content')
+          .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop),
+      )
+      .toBe(0);
     await list.locator('ion-searchbar input').fill('harpsichord');
     await list.getByRole('button', { name: 'Search', exact: true }).click();
     await list.getByText("Sorry, we couldn't find any results.").waitFor();
