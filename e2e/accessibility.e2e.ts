@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import { expectNoSeriousAxeFindings } from './support/axe';
-import { activeScreen, animationsSettled, openApp, openMenu, useBrowser } from './support/browser';
+import {
+  activeScreen,
+  newPhoneContext,
+  openApp,
+  openMenu,
+  untilAnimationsSettled,
+  useBrowser,
+} from './support/browser';
 import { chooseRegion } from './support/post-ad';
 import type { ServerInfo } from './support/server';
 
@@ -20,7 +27,7 @@ const menuClosed = (page: Page) =>
 /** An overlay that is shown and has finished moving in. */
 async function presented(page: Page, selector: string): Promise<void> {
   await page.locator(selector).last().waitFor({ state: 'visible' });
-  await animationsSettled(page);
+  await untilAnimationsSettled(page);
 }
 
 async function home(page: Page, server: ServerInfo): Promise<void> {
@@ -43,7 +50,8 @@ async function signedIn(page: Page, server: ServerInfo): Promise<void> {
   await login.locator('input[placeholder="Email"]').fill(server.demoEmail);
   await login.locator('input[placeholder="Password"]').fill(server.demoPassword);
   await login.getByRole('button', { name: 'Login' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+  // Not expect.poll: the stops run as concurrent tests, which may not call it.
+  await page.waitForURL((url) => url.pathname !== '/login');
   await menuClosed(page);
 }
 
@@ -198,7 +206,13 @@ const STOPS: Stop[] = [
       await presented(page, 'ion-modal');
     },
   },
-  { name: 'sign-in', reach: (page, server) => fromMainMenu(page, server, 'Sign In') },
+  {
+    name: 'sign-in',
+    reach: async (page, server) => {
+      await fromMainMenu(page, server, 'Sign In');
+      await activeScreen(page, 'app-login').waitFor();
+    },
+  },
   {
     name: 'sign-in refusal toast',
     reach: async (page, server) => {
@@ -210,7 +224,14 @@ const STOPS: Stop[] = [
       await presented(page, 'ion-toast');
     },
   },
-  { name: 'registration', reach: (page, server) => fromMainMenu(page, server, 'Create Account') },
+  {
+    name: 'registration',
+    reach: async (page, server) => {
+      await fromMainMenu(page, server, 'Create Account');
+      // The screen itself, not only the menu closing: a screen not begun yet cannot be waited out.
+      await activeScreen(page, 'app-register').waitFor();
+    },
+  },
   {
     name: 'password reset',
     reach: async (page, server) => {
@@ -423,14 +444,18 @@ describe.each(MODES)(
     const chrome = useBrowser();
     const server = inject('server');
 
-    it.each(STOPS)(
+    // Every stop starts afresh in a context of its own and changes no data, so the stops run a few
+    // at a time. A context is closed by the test that made it (useBrowser's closing after each test
+    // would close those of the stops still running).
+    it.concurrent.for(STOPS)(
       '$name has no serious or critical axe finding',
-      async ({ name, reach, exclude }) => {
-        const context = await chrome.newPhoneContext(opts);
+      async ({ name, reach, exclude }, { onTestFinished }) => {
+        const context = await newPhoneContext(chrome.browser, opts);
+        onTestFinished(() => context.close());
         const page = await context.newPage();
         await reach(page, server);
         // Half-faded text in a transition would read as low contrast.
-        await animationsSettled(page);
+        await untilAnimationsSettled(page);
         await expectNoSeriousAxeFindings(page, name, exclude);
       },
     );

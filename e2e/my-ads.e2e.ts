@@ -278,6 +278,15 @@ describe('my ads', () => {
 
     const list = activeScreen(page, 'app-my-ads');
     await list.getByRole('button', { name: 'Search and filter your ads' }).click();
+    // The panel opens at the top of the list, scrolled back from its end: tapping Search while the
+    // list is still moving can land beside the button.
+    await expect
+      .poll(() =>
+        list
+          .locator('ion-content')
+          .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop),
+      )
+      .toBe(0);
     await list.locator('ion-searchbar input').fill('harpsichord');
     await list.getByRole('button', { name: 'Search', exact: true }).click();
     await list.getByText("Sorry, we couldn't find any results.").waitFor();
@@ -344,7 +353,7 @@ describe('my ads', () => {
       await activeScreen(page, 'app-myads-edit').getByText(last, { exact: true }).waitFor();
       const sent = recordListRequests(page);
       await goBack();
-      await expect.poll(() => new URL(page.url()).pathname, label).toBe('/my-ads/');
+      await expect.poll(() => new URL(page.url()).pathname, { message: label }).toBe('/my-ads/');
       await settled(page);
       // Loaded again from page 1, the list pages to its end again.
       expect(await pageToEnd(label, sent), label).toEqual(['1', '2', '3', '4']);

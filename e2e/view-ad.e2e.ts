@@ -430,7 +430,9 @@ describe('the ad view', () => {
       await gallery.locator('.gallery-close').click();
       await gallery.waitFor({ state: 'detached' });
       const active = adScreen(page).locator('.slider .swiper-slide-active');
-      expect(await active.locator('img').getAttribute('src')).toBe(now);
+      // The ad's slider moves as the gallery's closing is reported, which may come a moment after
+      // the gallery has left the page.
+      await expect.poll(() => active.locator('img').getAttribute('src')).toBe(now);
       await expect
         .poll(() => active.locator('.slide-button').evaluate((el) => el === document.activeElement))
         .toBe(true);

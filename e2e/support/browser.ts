@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchBrowser, PHONE } from './chromium';
 import { ARTIFACTS_DIR } from './paths';
 
@@ -77,14 +77,15 @@ export async function openMenu(
 ): Promise<void> {
   const name = menuId === 'mainMenu' ? 'Open the main menu' : 'Open the category menu';
   await activeScreen(page, screen).getByRole('button', { name }).click();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (id) => document.querySelector<HTMLIonMenuElement>(`ion-menu[menuId="${id}"]`)!.isOpen(),
-        menuId,
-      ),
-    )
-    .toBe(true);
+  // Waited for in the page rather than with expect.poll, which a concurrent test may not call.
+  await page.evaluate(async (id) => {
+    const menu = document.querySelector<HTMLIonMenuElement>(`ion-menu[menuId="${id}"]`)!;
+    if (await menu.isOpen()) return;
+    await new Promise((resolve, reject) => {
+      menu.addEventListener('ionDidOpen', resolve, { once: true });
+      setTimeout(() => reject(new Error(`the menu ${id} did not open within 5 s`)), 5_000);
+    });
+  }, menuId);
 }
 
 /** The hardware back button: waits for any side menu to finish closing, since a menu takes the press first. */
@@ -151,29 +152,35 @@ export function collectErrors(page: Page): string[] {
  * invisible and has no animation to wait for, so it is waited for by its class.
  */
 export async function animationsSettled(page: Page, timeout = 3000): Promise<void> {
-  await page
-    .waitForFunction(
-      () => {
-        if (document.querySelector('.ion-page-invisible')) return false;
-        const roots: (Document | ShadowRoot)[] = [document];
-        for (let i = 0; i < roots.length; i++) {
-          for (const el of Array.from(roots[i].querySelectorAll('*'))) {
-            if (el.shadowRoot) roots.push(el.shadowRoot);
-          }
+  await untilAnimationsSettled(page, timeout).catch(() => undefined);
+}
+
+/**
+ * As `animationsSettled`, but fails when something still moves after `timeout`: for checks that
+ * would read a half-faded screen wrongly (axe's colour contrast). A busy machine may take seconds to
+ * begin a screen's entrance, hence the long default.
+ */
+export async function untilAnimationsSettled(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      if (document.querySelector('.ion-page-invisible')) return false;
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const el of Array.from(roots[i].querySelectorAll('*'))) {
+          if (el.shadowRoot) roots.push(el.shadowRoot);
         }
-        return !roots.some((root) =>
-          root
-            .getAnimations()
-            .some(
-              (a) =>
-                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
-            ),
-        );
-      },
-      undefined,
-      { timeout },
-    )
-    .catch(() => undefined);
+      }
+      return !roots.some((root) =>
+        root
+          .getAnimations()
+          .some(
+            (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+          ),
+      );
+    },
+    undefined,
+    { timeout },
+  );
 }
 
 /**
@@ -218,7 +225,7 @@ export async function signInFromMenu(
   await login.locator('input[placeholder="Email"]').fill(account.demoEmail);
   await login.locator('input[placeholder="Password"]').fill(account.demoPassword);
   await login.getByRole('button', { name: 'Login' }).click();
-  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+  await page.waitForFunction(() => location.pathname !== '/login');
   await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
 }
 

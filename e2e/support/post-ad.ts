@@ -94,7 +94,10 @@ export async function chooseRegion(
   await chooser.locator('[role="radio"]', { hasText: name }).first().click();
   await chooser.getByRole('button', { name: 'Done' }).click();
   await chooser.waitFor({ state: 'detached' });
-  await expect.poll(() => region.locator('ion-item.region-field ion-label').innerText()).toBe(name);
+  // Waited for by the locator, not expect.poll: the accessibility stops call this from concurrent tests.
+  await region
+    .locator(`ion-item.region-field ion-label:text-is(${JSON.stringify(name)})`)
+    .waitFor();
 }
 
 /**
@@ -139,6 +142,17 @@ export async function walkToDetailForm(
   await region.getByRole('button', { name: 'Next' }).click();
   await form(page).getByRole('button', { name: 'Publish' }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/post-ad/detail');
+  // Once its entrance ends the screen puts the focus into the title. Text typed before that, on a
+  // busy machine, could go into the title in place of the field it was meant for.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => document.activeElement?.closest('ion-input')?.getAttribute('formcontrolname') ?? '',
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe('title');
 }
 
 export const pictures = (page: Page) => form(page).locator('app-pictures-section');

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { ServerSettings } from '../../server/src/settings';
 import { WWW_DIR } from './paths';
 
-/** What the tests learn about the shared server (vitest `inject('server')`). */
+/** What a test learns about its worker's server (vitest `inject('server')`, see worker-server.ts). */
 export interface ServerInfo {
   url: string;
   projectKey: string;
@@ -38,7 +38,7 @@ export function assertBuilt(): void {
 
 /**
  * Starts a local server on a free loopback port with its own fresh data directory, serving www/.
- * The global setup uses it for the shared server; a test may call it for a server it can stop.
+ * Each worker starts one for its files (worker-server.ts); a test may call it for a server it can stop.
  */
 export async function startTestServer(
   overrides: Partial<ServerSettings> = {},

@@ -38,14 +38,15 @@ it('closes at once when a reply is still under way as it closes, and lets that r
     searchWorkers: 1,
   });
   const agent = new http.Agent({ keepAlive: true });
-  let closing: Promise<number> | undefined;
+  let closed: Promise<number> | undefined;
   const body = await get(`${server.url}/big.js`, agent, () => {
-    const started = Date.now();
-    closing = server.close().then(() => Date.now() - started);
+    closed = server.close().then(() => Date.now());
   });
+  const replyEnded = Date.now();
   expect(body.length).toBe(big.length);
-  // The connection's keep-alive time is 72 s: a close that waits it out has not ended after 5 s.
+  // The connection's keep-alive time is 72 s: a close that waits it out has not ended 5 s after the
+  // reply. Timed from the reply's end, since sending 32 MB takes as long as the machine is busy.
   const waited = new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 5_000));
-  expect(await Promise.race([closing, waited])).toBeLessThan(5_000);
+  expect((await Promise.race([closed!, waited])) - replyEnded).toBeLessThan(5_000);
   agent.destroy();
 });

@@ -222,6 +222,9 @@ describe('ViewAdPage', () => {
         '<img src="x" onerror="window.__adScript = 2">' +
         '<a href="javascript:window.__adScript = 3">click</a>' +
         '<svg onload="window.__adScript = 4"></svg>';
+      // Angular says on the console what it removed; that is part of what is checked here.
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      onTestFinished(() => warn.mockRestore());
       const { el } = await open(withAd({ description: hostile }));
       const box = el.querySelector('.description') as HTMLElement;
       expect(box.querySelector('b')?.textContent).toBe('bike');
@@ -233,6 +236,12 @@ describe('ViewAdPage', () => {
       ).toEqual([]);
       expect(box.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/i);
       expect((window as unknown as { __adScript?: number }).__adScript).toBeUndefined();
+      expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+        expect.stringMatching(
+          /^WARNING: sanitizing unsafe URL value javascript:window.__adScript = 3/,
+        ),
+        expect.stringMatching(/^WARNING: sanitizing HTML stripped some content/),
+      ]);
     });
   });
 
