@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -172,11 +173,14 @@ describe('AppService', () => {
 
     describe('gives the screen back to assistive technology', () => {
       let outlet: HTMLElement;
+      // A document of its own, where no custom element is defined: Ionic's overlays, defined by
+      // other test files of this window, would draw themselves hidden while not presented.
+      let page: Document;
       /** An overlay of Ionic's in the page, as it is while shown. */
       const overlay = (tag: string) => {
-        const el = document.createElement(tag) as HTMLElement & { overlayIndex: number };
+        const el = page.createElement(tag) as HTMLElement & { overlayIndex: number };
         el.overlayIndex = 1;
-        document.body.appendChild(el);
+        page.body.appendChild(el);
         return el;
       };
       /** How an overlay leaves: its event, then it is hidden or goes from the page. */
@@ -188,14 +192,24 @@ describe('AppService', () => {
       const hidden = () => outlet.getAttribute('aria-hidden');
 
       beforeEach(() => {
-        const root = document.createElement('ion-app');
-        outlet = document.createElement('ion-router-outlet');
+        page = document.implementation.createHTMLDocument();
+        TestBed.resetTestingModule();
+        TestBed.configureTestingModule({
+          providers: [
+            provideTestingCore({ routes: [{ path: '**', children: [] }] }),
+            { provide: LoadingController, useValue: loading },
+            { provide: DOCUMENT, useValue: page },
+          ],
+        });
+        TestBed.inject(AppService);
+        const root = page.createElement('ion-app');
+        outlet = page.createElement('ion-router-outlet');
         // As two overlays closing together leave it.
         outlet.setAttribute('aria-hidden', 'true');
         root.appendChild(outlet);
-        document.body.appendChild(root);
+        page.body.appendChild(root);
       });
-      afterEach(() => document.body.replaceChildren());
+      afterEach(() => page.body.replaceChildren());
 
       it.each<[string, string[]]>([
         ['a loader and the modal under it', ['ion-loading', 'ion-modal']],
