@@ -49,6 +49,10 @@ export const routes: Routes = [
     loadChildren: () => import('./view_ad/view-ad.routes').then((m) => m.VIEW_AD_ROUTES),
   },
   {
+    path: 'saved',
+    loadComponent: () => import('./saved/saved.page').then((m) => m.SavedPage),
+  },
+  {
     path: 'offline',
     loadComponent: () => import('./shell/offline.page').then((m) => m.OfflinePage),
   },

@@ -13,6 +13,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { distinctUntilChanged, filter } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -39,6 +40,7 @@ import { Device } from '../core/device/device';
 import { SETTINGS } from '../core/settings';
 import { StorageService } from '../core/storage.service';
 import { presentToast } from '../core/toast';
+import { SavedBadge } from '../saved/saved-badge';
 import { CloseAfterOpening } from './close-after-opening.directive';
 import { NavigationService } from './navigation.service';
 
@@ -67,6 +69,7 @@ type MenuCategory = Category & { show?: boolean; subcategories?: Category[] };
     IonItem,
     IonLabel,
     IonIcon,
+    IonBadge,
     IonButton,
     IonMenuToggle,
     IonRouterOutlet,
@@ -90,6 +93,8 @@ export class AppShell implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly outlet = viewChild(IonRouterOutlet);
+  /** New ads of the saved searches; it also starts their checks once the first screen is up. */
+  protected readonly savedBadge = inject(SavedBadge);
 
   readonly isAuthenticated = signal(false);
   readonly isOnline = signal(true);

@@ -5,6 +5,7 @@ import type { KeyValueStore, SecureStore } from './key-value-store';
 export interface ShareContent {
   title: string;
   text: string;
+  /** '' when the text itself carries the addresses (a list of ads). */
   url: string;
   dialogTitle: string;
   /** What is shared, as people call it (an ad's title): copied with the address where no share sheet exists. */

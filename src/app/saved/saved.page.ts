@@ -1,0 +1,154 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { SegmentChangeEventDetail, ViewWillEnter } from '@ionic/angular';
+
+import { ListCard } from '../browse/list-card/list-card.component';
+import { BasePage } from '../core/base.page';
+import { adPageUrl } from '../view_ad/contact-links';
+import { lookedAt } from './new-ads';
+import { NewAdsChecker } from './new-ads-checker';
+import { SavedAdsRefresh } from './saved-ads-refresh';
+import { savedAdMarks } from './saved-marks';
+import { SavedSearch } from './saved-models';
+import { searchRoute, searchWords } from './saved-search';
+import { SavedStore } from './saved-store';
+
+export type SavedSegment = 'ads' | 'searches' | 'viewed';
+
+/** The saved ads, the saved searches with their new ads, and the ads recently opened. */
+@Component({
+  selector: 'app-saved',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    IonNote,
+    ListCard,
+  ],
+  templateUrl: './saved.page.html',
+  styleUrl: './saved.page.scss',
+})
+export class SavedPage extends BasePage implements ViewWillEnter {
+  private readonly store = inject(SavedStore);
+  private readonly refresher = inject(SavedAdsRefresh);
+  private readonly checker = inject(NewAdsChecker);
+
+  protected readonly segment = signal<SavedSegment>('ads');
+  protected readonly ads = computed(() => {
+    const states = this.refresher.states();
+    return this.store
+      .ads()
+      .map((kept) => savedAdMarks(kept.posting, states.get(kept.posting.posting_id ?? '')));
+  });
+  protected readonly searches = computed(() =>
+    this.store.searches().map((search) => ({ search, ...searchWords(search) })),
+  );
+  protected readonly viewed = this.store.viewed;
+
+  constructor() {
+    super();
+    // The ad view swipes through the list on screen, as it does through a listing's results.
+    effect(() => {
+      const list = this.segment() === 'viewed' ? this.viewed() : this.store.ads();
+      if (this.segment() !== 'searches') {
+        void this.storage.set('posting_id_list', list.map((a) => a.posting.posting_id).join(','));
+      }
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.titleService.setTitle('Saved');
+    this.followSegment(this.segment());
+  }
+
+  protected chooseSegment(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const value = event.detail.value as SavedSegment;
+    this.segment.set(value);
+    this.followSegment(value);
+  }
+
+  /** What a segment asks of the site when it is shown: its ads' state, or its searches' new ads. */
+  private followSegment(segment: SavedSegment): void {
+    if (segment === 'ads') {
+      void this.refresher.refresh(this.store.ads().map((a) => a.posting.posting_id ?? ''));
+    } else if (segment === 'searches') {
+      void this.checker.checkNow(this.store.searches().map((s) => s.id));
+    }
+  }
+
+  protected openSearch(search: SavedSearch): void {
+    void this.store.updateSearch(search.id, (s) => lookedAt(s, [], Math.floor(Date.now() / 1000)));
+    const { commands, queryParams } = searchRoute(search);
+    void this.router.navigate(commands, { queryParams });
+  }
+
+  protected deleteSearch(search: SavedSearch): void {
+    void this.store.removeSearch(search.id);
+  }
+
+  protected removeAd(id: string | undefined): void {
+    if (id) void this.store.removeAd(id);
+  }
+
+  protected clearViewed(): void {
+    void this.store.clearViewed();
+  }
+
+  /** The saved ads' titles and addresses, through the share sheet or, without one, the clipboard. */
+  protected async shareList(): Promise<void> {
+    const lines = this.store
+      .ads()
+      .map(
+        (a) =>
+          `${a.posting.display_title ?? ''}\n${adPageUrl(this.settings.address, a.posting.posting_id ?? '')}`,
+      );
+    const text = lines.join('\n\n');
+    let outcome;
+    try {
+      outcome = await this.device.share({
+        title: 'My saved ads',
+        text,
+        url: '',
+        dialogTitle: 'Pick an app',
+        name: text,
+      });
+    } catch {
+      // A closed share sheet is no error.
+      return;
+    }
+    if (outcome === 'copied') await this.showMsg('Link copied.');
+  }
+}
