@@ -11,8 +11,6 @@ import { SavedStore } from './saved-store';
 
 /** A search is checked in the background at most this often. */
 export const BACKGROUND_EVERY_MS = 15 * 60_000;
-/** Opening the searches checks them again unless a check has just been made. */
-export const ON_OPEN_EVERY_MS = 60_000;
 
 /** Waits for the browser's next idle moment, so a check never takes a frame the user needs. */
 function idle(): Promise<void> {
@@ -60,7 +58,8 @@ export class NewAdsChecker {
   /** The user is looking at these searches: they go first, in this order. */
   async checkNow(ids: readonly string[]): Promise<void> {
     await this.store.loaded;
-    const due = this.due(ON_OPEN_EVERY_MS, ids);
+    // Whenever they were last checked: this is when the user looks.
+    const due = this.due(0, ids);
     this.queue = [...due, ...this.queue.filter((id) => !due.includes(id))];
     await this.run();
   }
