@@ -72,7 +72,9 @@ describe('saved ads, searches and recently viewed', () => {
       form: { email: server.demoEmail, password: server.demoPassword },
     });
     const session = { 'X-Api-Key': signIn.data.api_key, 'X-Access-Key': signIn.data.access_key };
-    const profile = await callApi(server, 'POST', '/authentication/myprofile', { headers: session });
+    const profile = await callApi(server, 'POST', '/authentication/myprofile', {
+      headers: session,
+    });
     const { data } = await callApi(server, 'GET', '/classifieds/all/category');
     const forSale = data.categories.find((c: { title: string }) => c.title === 'For Sale');
     const electronics = forSale.subcategories.find(
@@ -117,10 +119,7 @@ describe('saved ads, searches and recently viewed', () => {
       // The heart is a toggle: pressed, and named for what a second tap does.
       await expect
         .poll(() =>
-          cards
-            .nth(0)
-            .getByRole('button', { name: 'Remove from saved', pressed: true })
-            .count(),
+          cards.nth(0).getByRole('button', { name: 'Remove from saved', pressed: true }).count(),
         )
         .toBe(1);
       // Tapping the heart did not open the ad.
@@ -144,7 +143,10 @@ describe('saved ads, searches and recently viewed', () => {
       const saved = await openSaved(page);
       await expect.poll(() => cardTitles(saved)).toEqual([second, first]);
       await screenshot(page, `saved-ads-${mode}`);
-      const record = (await storedValue(page, 'saved_ads')) as { version: number; items: unknown[] };
+      const record = (await storedValue(page, 'saved_ads')) as {
+        version: number;
+        items: unknown[];
+      };
       expect(record.version).toBe(1);
       expect(record.items).toHaveLength(2);
 
