@@ -180,7 +180,7 @@ describe('saved ads, searches and recently viewed', () => {
     await row.locator('ion-badge', { hasText: '1 new' }).waitFor();
     await screenshot(page, 'saved-searches-md');
 
-    await row.locator('ion-item').click();
+    await row.locator('button.open-search').click();
     const listing = activeScreen(page, 'app-directory-listing');
     await listing.locator('app-list-card', { hasText: title }).waitFor();
     await page.goBack();

@@ -16,7 +16,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -55,7 +54,6 @@ export type SavedSegment = 'ads' | 'searches' | 'viewed';
     IonBadge,
     IonButton,
     IonIcon,
-    IonNote,
     ListCard,
   ],
   templateUrl: './saved.page.html',
