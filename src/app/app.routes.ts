@@ -50,6 +50,8 @@ export const routes: Routes = [
   },
   {
     path: 'saved',
+    // Opened from the main menu, mostly over the home screen.
+    data: { [PRELOAD_AFTER]: ['/home'] },
     loadComponent: () => import('./saved/saved.page').then((m) => m.SavedPage),
   },
   {

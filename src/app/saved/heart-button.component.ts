@@ -21,6 +21,7 @@ export const ADS_FULL = `You can keep up to ${MAX_SAVED_ADS} ads. Remove one to 
   selector: 'app-heart-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
+  host: { '[class.saved]': 'saved()' },
   template: `
     <ion-button
       class="heart"
