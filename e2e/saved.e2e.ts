@@ -138,6 +138,8 @@ describe('saved ads, searches and recently viewed', () => {
       await activeScreen(page, 'app-directory-listing').waitFor();
       await page.goBack();
       await activeScreen(page, 'app-home').waitFor();
+      // Home forgets the last screen; until it has, a start would reopen the listing.
+      await expect.poll(() => storedValue(page, 'lastAppURL')).toBeNull();
       await openApp(context, server.url, '/', page);
       await activeScreen(page, 'app-home').locator('ion-item').first().waitFor();
       const saved = await openSaved(page);
@@ -228,5 +230,12 @@ describe('saved ads, searches and recently viewed', () => {
 
     await gone.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect.poll(() => cardTitles(saved)).toEqual([cheaperTitle]);
+
+    // Chromium here has no share sheet: the titles and addresses go to the clipboard.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await saved.getByRole('button', { name: 'Share list' }).click();
+    expect(await toastText(page)).toBe('Link copied.');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(`${cheaperTitle}\n${new URL(`/cls/${cheaperId}.html`, server.url).href}`);
   });
 });
