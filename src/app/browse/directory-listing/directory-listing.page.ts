@@ -127,7 +127,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
   protected readonly keyword = this.params.get('keyword') ?? '';
   private readonly categoryDir = this.params.get('category_id');
   /** Filters of a saved search, which opens its listing with them as query parameters. */
-  private readonly savedFilters = filterParams(this.route.snapshot.queryParamMap);
+  protected readonly savedFilters = filterParams(this.route.snapshot.queryParamMap);
 
   protected readonly categoryId = signal<Category['category_id'] | null>(null);
   protected readonly parentCategoryId = signal<Category['category_id'] | null>(null);
