@@ -47,6 +47,19 @@ async function openSaved(page: Page, segment = 'Ads'): Promise<ReturnType<typeof
   return saved;
 }
 
+/** A drag to the left over the ad view's details: the next ad of the list. */
+async function swipeLeft(page: Page): Promise<void> {
+  // The gesture is attached 200 ms after the screen opens.
+  await page.waitForTimeout(300);
+  const box = (await activeScreen(page, 'app-view-ad').locator('.details').boundingBox())!;
+  const y = box.y + Math.min(60, box.height / 2);
+  const x = box.x + box.width / 2 + 90;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 180, y + 2, { steps: 8 });
+  await page.mouse.up();
+}
+
 const cardTitles = (screen: ReturnType<typeof activeScreen>) =>
   screen.locator('app-list-card .title').allInnerTexts();
 
@@ -152,9 +165,18 @@ describe('saved ads, searches and recently viewed', () => {
       expect(record.version).toBe(1);
       expect(record.items).toHaveLength(2);
 
-      // The ad opened is the first of the recently viewed.
+      // The ad view swipes through the saved ads, as it does through a listing's results.
+      await saved.locator('app-list-card a.card').first().click();
+      const ad = activeScreen(page, 'app-view-ad');
+      await ad.getByText('Posting ID:').waitFor();
+      await swipeLeft(page);
+      await expect.poll(() => ad.locator('.caption, .title-block').first().innerText()).toBe(first);
+      await page.goBack();
+      await activeScreen(page, 'app-saved').waitFor();
+
+      // The ads opened, the last first.
       await saved.locator('ion-segment-button', { hasText: 'Recently Viewed' }).click();
-      await expect.poll(async () => (await cardTitles(saved))[0]).toBe(second);
+      await expect.poll(() => cardTitles(saved)).toEqual([first, second]);
       await screenshot(page, `saved-recently-viewed-${mode}`);
       await saved.getByRole('button', { name: 'Clear' }).click();
       await saved.getByText('The ads you open will show here.').waitFor();

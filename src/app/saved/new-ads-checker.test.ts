@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { AppService } from '../core/app.service';
 import { TestingDevice } from '../core/device/testing-device';
 import { provideTestingCore } from '../core/testing-providers';
 import { BACKGROUND_EVERY_MS, NewAdsChecker } from './new-ads-checker';
@@ -93,10 +94,14 @@ describe('checking saved searches for new ads', () => {
 
   it('keeps the old count and says nothing when a check fails', async () => {
     const { store, checker, http } = await setUp([search('a', 0, ['kept'])]);
+    const reachability: boolean[] = [];
+    TestBed.inject(AppService).isOnlineChangesSubject.subscribe((v) => reachability.push(v));
     void checker.checkNow(['a']);
     const request = await vi.waitFor(() => http.expectOne((r) => r.url.includes('/search/')));
     request.error(new ProgressEvent('error'), { status: 0 });
     await new Promise((r) => setTimeout(r, 20));
+    // No offline band for a check.
+    expect(reachability).toEqual([]);
     expect(store.searches()[0].newIds).toEqual(['kept']);
     expect(store.searches()[0].checkedAt).toBe(0);
   });

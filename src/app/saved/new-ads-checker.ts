@@ -1,9 +1,10 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { filter, Subscription } from 'rxjs';
 
 import type { ResponseEnvelope } from '../core/api';
+import { QUIET_FAILURE } from '../core/api.interceptor';
 import { Posting } from '../post_ad/posting.model';
 import { newAdIds } from './new-ads';
 import { SavedSearch } from './saved-models';
@@ -11,6 +12,9 @@ import { SavedStore } from './saved-store';
 
 /** A search is checked in the background at most this often. */
 export const BACKGROUND_EVERY_MS = 15 * 60_000;
+
+/** A check the user did not ask for: a failure of it shows no offline band. */
+const QUIET = new HttpContext().set(QUIET_FAILURE, true);
 
 /** Waits for the browser's next idle moment, so a check never takes a frame the user needs. */
 function idle(): Promise<void> {
@@ -128,7 +132,7 @@ export class NewAdsChecker {
       const request = new Subscription();
       this.inFlight = { id: search.id, request, dropped: () => settle(false) };
       request.add(
-        this.http.get<ResponseEnvelope>('/search/?' + search.query).subscribe({
+        this.http.get<ResponseEnvelope>('/search/?' + search.query, { context: QUIET }).subscribe({
           next: (reply) => {
             apply(reply);
             settle(true);

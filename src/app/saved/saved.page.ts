@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -76,17 +69,6 @@ export class SavedPage extends BasePage implements ViewWillEnter {
   );
   protected readonly viewed = this.store.viewed;
 
-  constructor() {
-    super();
-    // The ad view swipes through the list on screen, as it does through a listing's results.
-    effect(() => {
-      const list = this.segment() === 'viewed' ? this.viewed() : this.store.ads();
-      if (this.segment() !== 'searches') {
-        void this.storage.set('posting_id_list', list.map((a) => a.posting.posting_id).join(','));
-      }
-    });
-  }
-
   ionViewWillEnter(): void {
     this.titleService.setTitle('Saved');
     this.followSegment(this.segment());
@@ -115,6 +97,16 @@ export class SavedPage extends BasePage implements ViewWillEnter {
 
   protected deleteSearch(search: SavedSearch): void {
     void this.store.removeSearch(search.id);
+  }
+
+  /**
+   * A card of `list` is being opened: the ad view swipes through that list, as it does through a
+   * listing's results. Written at the tap, so a list that changes later (or another screen's
+   * results) is left as it is.
+   */
+  protected openingFrom(list: 'ads' | 'viewed'): void {
+    const ads = list === 'ads' ? this.store.ads() : this.viewed();
+    void this.storage.set('posting_id_list', ads.map((a) => a.posting.posting_id).join(','));
   }
 
   protected removeAd(id: string | undefined): void {
