@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +32,10 @@ import { savedAdMarks } from './saved-marks';
 import { SavedSearch } from './saved-models';
 import { searchRoute, searchWords } from './saved-search';
 import { SavedStore } from './saved-store';
+
+/** Cards that fill the first screen, and cards added per frame after it. */
+const CARDS_FIRST = 6;
+const CARDS_PER_FRAME = 8;
 
 export type SavedSegment = 'ads' | 'searches' | 'viewed';
 
@@ -58,16 +69,32 @@ export class SavedPage extends BasePage implements ViewWillEnter {
   private readonly checker = inject(NewAdsChecker);
 
   protected readonly segment = signal<SavedSegment>('ads');
+  /**
+   * Cards drawn of a list: a screenful first, then a few more each frame, so up to 200 saved ads
+   * do not hold back the first ones.
+   */
+  private readonly drawnCount = signal(CARDS_FIRST);
   protected readonly ads = computed(() => {
     const states = this.refresher.states();
     return this.store
       .ads()
+      .slice(0, this.drawnCount())
       .map((kept) => savedAdMarks(kept.posting, states.get(kept.posting.posting_id ?? '')));
   });
   protected readonly searches = computed(() =>
     this.store.searches().map((search) => ({ search, ...searchWords(search) })),
   );
-  protected readonly viewed = this.store.viewed;
+  protected readonly viewed = computed(() => this.store.viewed().slice(0, this.drawnCount()));
+
+  constructor() {
+    super();
+    effect((onCleanup) => {
+      const longest = Math.max(this.store.ads().length, this.store.viewed().length);
+      if (this.drawnCount() >= longest) return;
+      const frame = requestAnimationFrame(() => this.drawnCount.update((n) => n + CARDS_PER_FRAME));
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
+  }
 
   ionViewWillEnter(): void {
     this.titleService.setTitle('Saved');
@@ -105,7 +132,7 @@ export class SavedPage extends BasePage implements ViewWillEnter {
    * results) is left as it is.
    */
   protected openingFrom(list: 'ads' | 'viewed'): void {
-    const ads = list === 'ads' ? this.store.ads() : this.viewed();
+    const ads = list === 'ads' ? this.store.ads() : this.store.viewed();
     void this.storage.set('posting_id_list', ads.map((a) => a.posting.posting_id).join(','));
   }
 
