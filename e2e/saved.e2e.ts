@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
   activeScreen,
+  animationsSettled,
   openApp,
   openMenu,
   screenshot,
@@ -49,8 +50,9 @@ async function openSaved(page: Page, segment = 'Ads'): Promise<ReturnType<typeof
 
 /** A drag to the left over the ad view's details: the next ad of the list. */
 async function swipeLeft(page: Page): Promise<void> {
-  // The gesture is attached 200 ms after the screen opens.
+  // The gesture is attached 200 ms after the screen opens, and the screen must have come to rest.
   await page.waitForTimeout(300);
+  await animationsSettled(page);
   const box = (await activeScreen(page, 'app-view-ad').locator('.details').boundingBox())!;
   const y = box.y + Math.min(60, box.height / 2);
   const x = box.x + box.width / 2 + 90;
