@@ -22,16 +22,32 @@ export const ADS_FULL = `You can keep up to ${MAX_SAVED_ADS} ads. Remove one to 
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   host: { '[class.saved]': 'saved()' },
+  styleUrl: './heart-button.component.scss',
   template: `
-    <ion-button
-      class="heart"
-      [fill]="fill()"
-      [attr.aria-label]="saved() ? 'Remove from saved' : 'Save ad'"
-      [attr.aria-pressed]="saved()"
-      (click)="toggle($event)"
-    >
-      <ion-icon slot="icon-only" [name]="saved() ? 'heart' : 'heart-outline'" aria-hidden="true" />
-    </ion-button>
+    @if (plain()) {
+      <button
+        type="button"
+        class="plain-heart ion-activatable"
+        [class.pressed]="saved()"
+        [attr.aria-label]="saved() ? 'Remove from saved' : 'Save ad'"
+        [attr.aria-pressed]="saved()"
+        (click)="toggle($event)"
+      ></button>
+    } @else {
+      <ion-button
+        class="heart"
+        [fill]="fill()"
+        [attr.aria-label]="saved() ? 'Remove from saved' : 'Save ad'"
+        [attr.aria-pressed]="saved()"
+        (click)="toggle($event)"
+      >
+        <ion-icon
+          slot="icon-only"
+          [name]="saved() ? 'heart' : 'heart-outline'"
+          aria-hidden="true"
+        />
+      </ion-button>
+    }
   `,
 })
 export class HeartButton {
@@ -39,8 +55,10 @@ export class HeartButton {
   private readonly environment = inject(EnvironmentInjector);
 
   readonly posting = input.required<Posting>();
-  /** "clear" on cards; the toolbar's buttons set their own fill. */
+  /** "clear" outside a toolbar; the toolbar's buttons set their own fill. */
   readonly fill = input<'clear' | undefined>('clear');
+  /** Drawn without Ionic's button, for the result cards (the figure is in the styles). */
+  readonly plain = input(false);
 
   protected readonly saved = computed(() =>
     this.store.savedIds().has(String(this.posting().posting_id)),
