@@ -38,8 +38,6 @@ async function run(browser: Browser, url: string): Promise<[number, number]> {
       .waitFor();
     await openCars(page);
     const cards = page.locator(`${shown('app-directory-listing')} app-list-card`);
-    // The outline heart's picture is fetched once, as on a first visit.
-    await cards.first().locator('ion-icon').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const heart = await tapAndTime(
