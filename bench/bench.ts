@@ -16,6 +16,7 @@ import * as browseFigures from './browse.bench';
 import * as photoFigures from './photos.bench';
 import { serveStatic, type StaticServer } from '../e2e/support/static-server';
 import * as myAdsFigures from './my-ads.bench';
+import * as savedFigures from './saved.bench';
 import * as viewAdFigures from './view-ad.bench';
 import * as wizardFigures from './post-ad-wizard.bench';
 import {
@@ -319,7 +320,14 @@ const signedKB = (n: number) => `${n < 0 ? '-' : '+'}${kB(Math.abs(n))}`;
 type Section = (targets: Targets, wwwDir: string) => Promise<Row[]>;
 
 /** Figure files that bring their own servers: their sections join the table by name. */
-const FIGURE_FILES = [browseFigures, viewAdFigures, wizardFigures, photoFigures, myAdsFigures];
+const FIGURE_FILES = [
+  browseFigures,
+  viewAdFigures,
+  wizardFigures,
+  photoFigures,
+  myAdsFigures,
+  savedFigures,
+];
 
 /** Named figures; later figures join as new entries. */
 const SECTIONS: Record<string, Section> = {

@@ -136,6 +136,31 @@ async function wizardRegion(page: Page, server: ServerInfo): Promise<void> {
   await activeScreen(page, 'app-region').getByRole('button', { name: 'Next' }).waitFor();
 }
 
+/** "Saved" on one of its segments, after one ad was opened, its heart tapped and the search saved. */
+function savedSegment(segment: string) {
+  return async (page: Page, server: ServerInfo) => {
+    await carsDirectory(page, server);
+    const directory = activeScreen(page, 'app-directory-listing');
+    await directory.getByRole('button', { name: 'Save search' }).click();
+    await directory
+      .locator('app-list-card')
+      .first()
+      .getByRole('button', { name: 'Save ad' })
+      .click();
+    await directory.locator('app-list-card a').first().click();
+    await activeScreen(page, 'app-view-ad').getByText('Posting ID:').waitFor();
+    await page.goBack();
+    await page.goBack();
+    await activeScreen(page, 'app-home').waitFor();
+    await openMenu(page, 'app-home');
+    await page.locator('ion-menu[side="start"] ion-item', { hasText: 'Saved' }).click();
+    const saved = activeScreen(page, 'app-saved');
+    await menuClosed(page);
+    await saved.locator('ion-segment-button', { hasText: segment }).click();
+    await saved.locator('app-list-card, .search-row').first().waitFor();
+  };
+}
+
 /** Every screen and overlay of the visitor's and the account roads; add a row for a new screen. */
 const STOPS: Stop[] = [
   { name: 'home', reach: home },
@@ -181,6 +206,9 @@ const STOPS: Stop[] = [
     },
   },
   { name: 'directory filter form', reach: filterForm },
+  { name: 'saved ads', reach: savedSegment('Ads') },
+  { name: 'saved searches', reach: savedSegment('Searches') },
+  { name: 'recently viewed ads', reach: savedSegment('Recently Viewed') },
   {
     name: 'sort action sheet of the filter form',
     reach: async (page, server) => {

@@ -24,6 +24,7 @@ const CATALOGUE = [
 
 const SIGNED_OUT_HOME = [
   'Home',
+  'Saved',
   'Contact Us',
   'Place An Ad',
   'Sign In',
@@ -233,6 +234,7 @@ describe('starting the app, browsing regions and signing in', () => {
 
     const signedIn = [
       'Home',
+      'Saved',
       'My Ads',
       'My Profile',
       'Contact Us',

@@ -49,6 +49,12 @@ export const routes: Routes = [
     loadChildren: () => import('./view_ad/view-ad.routes').then((m) => m.VIEW_AD_ROUTES),
   },
   {
+    path: 'saved',
+    // Opened from the main menu, mostly over the home screen.
+    data: { [PRELOAD_AFTER]: ['/home'] },
+    loadComponent: () => import('./saved/saved.page').then((m) => m.SavedPage),
+  },
+  {
     path: 'offline',
     // Fetched once any screen is up: the web build can no longer fetch it when it is needed.
     data: { [PRELOAD_AFTER]: ['/'] },

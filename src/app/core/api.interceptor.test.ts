@@ -1,9 +1,10 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../account/auth.service';
+import { QUIET_FAILURE } from './api.interceptor';
 import { AppService } from './app.service';
 import { provideTestingCore } from './testing-providers';
 
@@ -64,6 +65,21 @@ describe('the request layer', () => {
     await settle();
     ctl.expectOne('https://orvanta.test/eapi/v2/constants').flush({ status: 200 });
     expect(seen).toEqual([false, true]);
+  });
+
+  it('leaves the reachability as it was when a quiet request fails', async () => {
+    const seen: boolean[] = [];
+    TestBed.inject(AppService).isOnlineChangesSubject.subscribe((v) => seen.push(v));
+    const context = new HttpContext().set(QUIET_FAILURE, true);
+    const failing = firstValueFrom(http.get('/search/?limit=50', { context })).catch(
+      () => 'failed',
+    );
+    await settle();
+    ctl
+      .expectOne('https://orvanta.test/eapi/v2/search/?limit=50')
+      .error(new ProgressEvent('error'), { status: 0 });
+    expect(await failing).toBe('failed');
+    expect(seen).toEqual([]);
   });
 
   it.each<[string, (req: TestRequest) => void, boolean[]]>([

@@ -1,4 +1,4 @@
-import { HttpEvent, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { HttpContextToken, HttpEvent, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { from, Observable, switchMap, tap } from 'rxjs';
 
@@ -11,6 +11,12 @@ import { SETTINGS } from './settings';
 function isApiPath(url: string): boolean {
   return url.startsWith('/') && !url.startsWith('//');
 }
+
+/**
+ * Set on a request the user did not ask for (a background check): its failure says nothing, so it
+ * does not report the server unreachable either.
+ */
+export const QUIET_FAILURE = new HttpContextToken<boolean>(() => false);
 
 /**
  * The one request layer: sends relative REST paths to the API base with the project key and, when
@@ -37,7 +43,7 @@ export const apiInterceptor: HttpInterceptorFn = (req, next): Observable<HttpEve
         if (event instanceof HttpResponse) app.setOnlineStatus(true);
       },
       error: (error: unknown) => {
-        if (isUnreachable(error)) app.setOnlineStatus(false);
+        if (isUnreachable(error) && !req.context.get(QUIET_FAILURE)) app.setOnlineStatus(false);
       },
     }),
   );

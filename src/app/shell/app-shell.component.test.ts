@@ -15,6 +15,7 @@ import { DataService } from '../core/data.service';
 import { Device } from '../core/device/device';
 import { SETTINGS, Settings } from '../core/settings';
 import { StorageService } from '../core/storage.service';
+import { SavedBadge } from '../saved/saved-badge';
 import { AppShell } from './app-shell.component';
 import { NavigationService } from './navigation.service';
 
@@ -134,6 +135,7 @@ describe('AppShell', () => {
         'Home',
         'Europe',
         'France',
+        'Saved',
         'Contact Us',
         'Place An Ad',
         'Sign In',
@@ -150,6 +152,7 @@ describe('AppShell', () => {
       await new Promise((r) => setTimeout(r));
       expect(mainMenuEntries(fixture.nativeElement)).toEqual([
         'Home',
+        'Saved',
         'My Ads',
         'My Profile',
         'Contact Us',
@@ -159,6 +162,20 @@ describe('AppShell', () => {
       ]);
       expect(TestBed.inject(StorageService).set).toHaveBeenCalledWith('profile', { id: 1 });
       expect(appService['dismissLoader']).toHaveBeenCalled();
+    });
+
+    it('shows beside "Saved" how many new ads the saved searches have, and no badge for none', async () => {
+      const fixture = await render();
+      const badge = () =>
+        fixture.nativeElement.querySelector('ion-menu[menuId="mainMenu"] ion-item ion-badge');
+      TestBed.inject(SavedBadge).follow(3);
+      await fixture.whenStable();
+      expect(badge()?.textContent.trim()).toBe('3');
+      expect(badge()?.getAttribute('aria-label')).toBe('3 new ads');
+      expect(badge()?.closest('ion-item')?.textContent).toContain('Saved');
+      TestBed.inject(SavedBadge).follow(0);
+      await fixture.whenStable();
+      expect(badge()).toBeNull();
     });
 
     it('sends the first page of "My Ads" as the entry is tapped, once the menu has opened', async () => {

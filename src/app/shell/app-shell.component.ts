@@ -13,6 +13,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { distinctUntilChanged, filter } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -42,6 +43,7 @@ import { SETTINGS } from '../core/settings';
 import { StorageService } from '../core/storage.service';
 import { preloadOverlays } from '../core/preload-overlays';
 import { NETWORK_BAND_ID, presentToast } from '../core/toast';
+import { SavedBadge } from '../saved/saved-badge';
 import { CloseAfterOpening } from './close-after-opening.directive';
 import { NavigationService } from './navigation.service';
 import { OFFLINE_ILLUSTRATION } from './offline-illustration';
@@ -71,6 +73,7 @@ type MenuCategory = Category & { show?: boolean; subcategories?: Category[] };
     IonItem,
     IonLabel,
     IonIcon,
+    IonBadge,
     IonButton,
     IonMenuToggle,
     IonRouterOutlet,
@@ -95,6 +98,8 @@ export class AppShell implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly outlet = viewChild(IonRouterOutlet);
+  /** New ads of the saved searches; it also starts their checks once the first screen is up. */
+  protected readonly savedBadge = inject(SavedBadge);
 
   readonly isAuthenticated = signal(false);
   readonly isOnline = signal(true);

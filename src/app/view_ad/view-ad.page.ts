@@ -37,6 +37,8 @@ import { afterNextPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
 import { Posting } from '../post_ad/posting.model';
+import { HeartButton } from '../saved/heart-button.component';
+import { SavedStore } from '../saved/saved-store';
 import { ABUSE_FLAGS } from './abuse-flags';
 import { AdRequests } from './ad-request';
 import { AdIcon } from './ad-icon.component';
@@ -76,6 +78,7 @@ const SWIPE_ATTACH_DELAY_MS = 200;
     IonContent,
     IonSpinner,
     AdIcon,
+    HeartButton,
   ],
 })
 export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
@@ -86,6 +89,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly saved = inject(SavedStore);
 
   private readonly detailsArea = viewChild<ElementRef<HTMLElement>>('details');
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
@@ -310,6 +314,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         this.loading.set(false);
         // The ad usually lands while the entrance is being prepared: it is in the entrance's first frame.
         this.drawNow();
+        void this.saved.addViewed(posting);
       } else {
         this.failure.set(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
       }

@@ -11,6 +11,7 @@ import { AppService } from '../../core/app.service';
 import { SETTINGS } from '../../core/settings';
 import { StorageService } from '../../core/storage.service';
 import { TEST_SETTINGS } from '../../core/testing-providers';
+import { SavedStore } from '../../saved/saved-store';
 import { DirectoryListingPage } from './directory-listing.page';
 
 const FOUND = {
@@ -86,4 +87,82 @@ describe('DirectoryListingPage when nothing could be listed', () => {
       expect(catalogue['getListingBySearch'].mock.calls.at(-1)![0]).toContain('regdir=fr');
     },
   );
+});
+
+describe('DirectoryListingPage and saved searches', () => {
+  let catalogue: Record<string, ReturnType<typeof vi.fn>>;
+
+  beforeEach(() => {
+    catalogue = {
+      getRegionByCode: vi.fn().mockResolvedValue({ region_id: 74, region_code: 'fr' }),
+      getCategoryByDir: vi.fn().mockResolvedValue({ category_id: 8, directory: 'for-sale' }),
+      getListingBySearch: vi.fn().mockResolvedValue(FOUND),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false }),
+        provideRouter([
+          {
+            path: 'home/directory/:region/:regionName/:category_id/:category_directory',
+            component: DirectoryListingPage,
+          },
+        ]),
+        { provide: SETTINGS, useValue: TEST_SETTINGS },
+        { provide: CategoryService, useValue: catalogue },
+        {
+          provide: AppService,
+          useValue: {
+            checkOnlineStatus: vi.fn().mockResolvedValue(undefined),
+            setLastAppURL: vi.fn().mockResolvedValue(undefined),
+            showLongCenterMsg: vi.fn().mockResolvedValue(undefined),
+          },
+        },
+        {
+          provide: StorageService,
+          useValue: {
+            get: vi.fn().mockResolvedValue(null),
+            set: vi.fn().mockResolvedValue(undefined),
+          },
+        },
+      ],
+    });
+  });
+
+  it('searches with the filters a saved search opened it with, and no other address fields', async () => {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(
+      '/home/directory/fr/France/for-sale/For%20Sale?bedrooms=2&has_pic=true&region_id=1',
+    );
+    await vi.waitFor(() => expect(catalogue['getListingBySearch']).toHaveBeenCalled());
+    expect(catalogue['getListingBySearch'].mock.calls[0][0]).toBe(
+      'regdir=fr&region_id=74&category_id=8&limit=50&bedrooms=2&has_pic=true',
+    );
+  });
+
+  it('saves the search on screen once, with the query it sent', async () => {
+    const toasts = recordToasts(TestBed.inject(ToastController));
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/home/directory/fr/France/for-sale/For%20Sale?has_pic=true');
+    const root = harness.routeNativeElement!;
+    await vi.waitFor(() => expect(root.querySelectorAll('app-list-card')).toHaveLength(1));
+    // Ionic moves the button's name into its inner button; the icon is its own.
+    const save = root.querySelector('ion-icon[name="bookmark-outline"]')!.closest('ion-button')!;
+    save.click();
+    await vi.waitFor(() => expect(toasts.map((t) => t.message)).toEqual(['Search saved.']));
+    save.click();
+    await vi.waitFor(() => expect(toasts).toHaveLength(2));
+    expect(toasts[1].message).toBe('This search is already saved.');
+
+    const searches = TestBed.inject(SavedStore).searches();
+    expect(searches).toHaveLength(1);
+    expect(searches[0]).toMatchObject({
+      regionCode: 'fr',
+      regionName: 'France',
+      categoryDir: 'for-sale',
+      categoryTitle: 'For Sale',
+      filters: { has_pic: 'true' },
+      query: catalogue['getListingBySearch'].mock.calls[0][0],
+      seenIds: ['11'],
+    });
+  });
 });

@@ -24,6 +24,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import type { ParamMap } from '@angular/router';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -36,6 +37,9 @@ import { errorMessage } from '../../core/error-message';
 import { Posting } from '../../post_ad/posting.model';
 import { ListCard } from '../list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
+import { SAVE_SEARCH_TOASTS } from '../../saved/saved-models';
+import { savedSearchOf } from '../../saved/saved-search';
+import { SavedStore } from '../../saved/saved-store';
 import { DirectorySearch } from './directory-search';
 import { firstPageFields, PAGE_SIZE, QueryFields } from './search-query';
 import { beginsWith, StagedList } from './staged-list';
@@ -57,6 +61,37 @@ function pageGroups(list: readonly Posting[], before: readonly Posting[][]): Pos
     groups.push(old && old.length === group.length && beginsWith(group, old) ? old : group);
   }
   return groups;
+}
+
+/** The filter form's fields that a saved search may carry in the address. */
+const FILTER_FIELDS = [
+  'sort',
+  'itempricemin',
+  'itempricemax',
+  'commercialpricemin',
+  'commercialpricemax',
+  'areamin',
+  'areamax',
+  'bedrooms',
+  'transmission',
+  'year_from',
+  'year_to',
+  'mileage',
+  'housingpricemin',
+  'housingpricemax',
+  'make_model',
+  'has_pic',
+  'usertype',
+  'furnished',
+];
+
+function filterParams(params: ParamMap): QueryFields {
+  const fields: Record<string, string> = {};
+  for (const name of FILTER_FIELDS) {
+    const value = params.get(name);
+    if (value) fields[name] = value;
+  }
+  return fields;
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -91,6 +126,8 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
   protected readonly pageTitle = this.params.get('category_directory') ?? '';
   protected readonly keyword = this.params.get('keyword') ?? '';
   private readonly categoryDir = this.params.get('category_id');
+  /** Filters of a saved search, which opens its listing with them as query parameters. */
+  protected readonly savedFilters = filterParams(this.route.snapshot.queryParamMap);
 
   protected readonly categoryId = signal<Category['category_id'] | null>(null);
   protected readonly parentCategoryId = signal<Category['category_id'] | null>(null);
@@ -135,6 +172,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
   );
 
   private readonly content = viewChild(IonContent);
+  private readonly savedStore = inject(SavedStore);
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
@@ -198,6 +236,28 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
     await search.newSearch(this.keywordForm());
   }
 
+  /** Keeps the search on screen, with its filters, among the saved searches. */
+  protected async saveSearch(): Promise<void> {
+    const search = this.search();
+    if (!search) return;
+    const { criteria, query } = search.lastSearch();
+    const shown = (this.postings() ?? []).map((p) => String(p.posting_id));
+    const saved = savedSearchOf(
+      {
+        regionCode: this.regionCode,
+        regionName: this.params.get('regionName') ?? '',
+        categoryDir: this.categoryDir ?? '',
+        categoryTitle: this.pageTitle,
+        criteria,
+        query,
+      },
+      shown,
+      Date.now(),
+    );
+    const outcome = await this.savedStore.addSearch(saved);
+    await this.showMsg(SAVE_SEARCH_TOASTS[outcome]);
+  }
+
   protected tryAgain(): void {
     if (this.initFailure()) void this.guardStart(() => this.startSearch());
     else void this.search()?.retry();
@@ -240,8 +300,9 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
     }, 2000);
   }
 
+  /** The route's keyword, with the filters of a saved search that opened the screen. */
   private keywordForm(): QueryFields {
-    return { q: this.keyword };
+    return { q: this.keyword, ...this.savedFilters };
   }
 
   private findRegion(): Promise<Region | undefined> {

@@ -56,6 +56,12 @@ export class DirectorySearch {
     }
   }
 
+  /** The criteria of the last new search, and its first page's query. */
+  lastSearch(): { criteria: QueryFields; query: string } {
+    const query = buildSearchQuery({ ...this.page, offset: 0 }, this.criteria, this.records);
+    return { criteria: { ...this.criteria }, query };
+  }
+
   /** Runs the last new search again after it could not be loaded. */
   retry(): Promise<void> {
     this.failure.set(null);

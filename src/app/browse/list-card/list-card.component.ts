@@ -11,6 +11,7 @@ import { Router } from '@angular/router';
 
 import { SETTINGS } from '../../core/settings';
 import { Posting } from '../../post_ad/posting.model';
+import { HeartButton } from '../../saved/heart-button.component';
 import { AdRequests } from '../../view_ad/ad-request';
 import { amFromUnix } from '../am-from-unix';
 import { priceText } from './price-text';
@@ -23,6 +24,7 @@ import { priceText } from './price-text';
   selector: 'app-list-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  imports: [HeartButton],
   templateUrl: './list-card.component.html',
   styleUrl: './list-card.component.scss',
 })

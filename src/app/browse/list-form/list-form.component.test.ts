@@ -80,6 +80,14 @@ describe('ListForm', () => {
     expect(query(emitted[0])).toBe(expected);
   });
 
+  it('starts with the filters of a saved search and searches with them', async () => {
+    fixture.componentRef.setInput('filters', { has_pic: 'true', bedrooms: '2', sort: 'year_asc' });
+    await fixture.whenStable();
+    expect(form().controls.has_pic.value).toBe(true);
+    button('Search').click();
+    expect(query(emitted[0])).toBe('limit=50&q=blue%20car&sort=year_asc&bedrooms=2&has_pic=true');
+  });
+
   it('clears every field, the keyword too, on "Reset Filters" and searches without them', () => {
     form().patchValue({ sort: 'o_asc', has_pic: true, make_model: 'BMW X5', furnished: true });
     button('Reset Filters').click();

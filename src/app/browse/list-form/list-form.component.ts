@@ -66,6 +66,8 @@ export class ListForm extends BasePage {
   readonly categoryId = input<Id>(null);
   readonly parentCategoryId = input<Id>(null);
   readonly ownerAgent = input<Id>(null);
+  /** Filters the listing was opened with (a saved search's), as texts; the form starts with them. */
+  readonly filters = input<QueryFields>({});
   /** The field values, in query order, for the listing's new search. */
   readonly searchValues = output<QueryFields>();
 
@@ -110,6 +112,17 @@ export class ListForm extends BasePage {
   constructor() {
     super();
     effect(() => this.form.controls.q.setValue(this.keyword() ?? ''));
+    effect(() => {
+      const filters = this.filters();
+      // The check boxes hold flags; the address carries them as texts.
+      const flag = (value: QueryFields[string]) =>
+        value === true || value === 'true' || value === '1';
+      this.form.patchValue({
+        ...filters,
+        ...('has_pic' in filters ? { has_pic: flag(filters['has_pic']) } : {}),
+        ...('furnished' in filters ? { furnished: flag(filters['furnished']) } : {}),
+      } as Record<string, Field>);
+    });
   }
 
   protected searchNow(): void {

@@ -43,10 +43,16 @@ export class BrowserDevice extends Device {
   /** Web Share where the browser has it; elsewhere the name and address go to the clipboard. */
   async share(content: ShareContent): Promise<ShareOutcome> {
     if (!navigator.share) {
-      await this.copyToClipboard(`${content.name ?? content.title}\n${content.url}`);
+      await this.copyToClipboard(
+        [content.name ?? content.title, content.url].filter(Boolean).join('\n'),
+      );
       return 'copied';
     }
-    await navigator.share({ title: content.title, text: content.text, url: content.url });
+    await navigator.share({
+      title: content.title,
+      text: content.text,
+      ...(content.url ? { url: content.url } : {}),
+    });
     return 'shared';
   }
 

@@ -88,7 +88,7 @@ export class CapacitorDevice extends Device {
   async share(content: ShareContent): Promise<ShareOutcome> {
     const { Share } = await import('@capacitor/share');
     const { title, text, url, dialogTitle } = content;
-    await Share.share({ title, text, url, dialogTitle });
+    await Share.share({ title, text, url: url || undefined, dialogTitle });
     return 'shared';
   }
 

@@ -6,6 +6,7 @@ import type { PictureStore } from './picture-store';
 export interface ShareContent {
   title: string;
   text: string;
+  /** '' when the text itself carries the addresses (a list of ads). */
   url: string;
   dialogTitle: string;
   /** What is shared, as people call it (an ad's title): copied with the address where no share sheet exists. */

@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { describe, expect, it, vi } from 'vitest';
+
+import { recordToasts } from '../account/testing/screen-fakes';
+import { TestingDevice } from '../core/device/testing-device';
+import { provideTestingCore } from '../core/testing-providers';
+import { ADS_FULL, HeartButton } from './heart-button.component';
+import { MAX_SAVED_ADS, SAVED_ADS_KEY } from './saved-models';
+import { SavedStore } from './saved-store';
+
+async function render(device = new TestingDevice(), plain = false) {
+  TestBed.configureTestingModule({ providers: provideTestingCore({ device }) });
+  await TestBed.inject(SavedStore).loaded;
+  const fixture = TestBed.createComponent(HeartButton);
+  fixture.componentRef.setInput('posting', { posting_id: '42', display_title: 'Pine bookshelf' });
+  fixture.componentRef.setInput('plain', plain);
+  await fixture.whenStable();
+  const host = fixture.nativeElement as HTMLElement;
+  const button = host.querySelector<HTMLElement>(plain ? 'button' : 'ion-button')!;
+  /** The name and pressed state as assistive technology reads them, on Ionic's inner button. */
+  const state = async () => {
+    await fixture.whenStable();
+    // Ionic hands the host's aria attributes to its inner button where it can.
+    const inner = button.shadowRoot?.querySelector('button[aria-label]') ?? button;
+    return {
+      name: inner.getAttribute('aria-label'),
+      pressed: inner.getAttribute('aria-pressed'),
+      icon: plain
+        ? button.classList.contains('pressed')
+          ? 'heart'
+          : 'heart-outline'
+        : (host.querySelector('ion-icon') as HTMLIonIconElement).name,
+    };
+  };
+  return { fixture, button, state };
+}
+
+const SETTLE = { timeout: 3000 };
+
+describe.each([
+  ['in the toolbar', false],
+  ['on a card', true],
+])('the heart of an ad %s', (_where, plain) => {
+  it('saves the ad and then lets it go, saying which it will do and whether it is pressed', async () => {
+    const { button, state } = await render(new TestingDevice(), plain);
+    expect(await state()).toEqual({ name: 'Save ad', pressed: 'false', icon: 'heart-outline' });
+    button.click();
+    await vi.waitFor(
+      async () =>
+        expect(await state()).toEqual({
+          name: 'Remove from saved',
+          pressed: 'true',
+          icon: 'heart',
+        }),
+      SETTLE,
+    );
+    expect(TestBed.inject(SavedStore).isSaved('42')).toBe(true);
+    button.click();
+    await vi.waitFor(
+      async () =>
+        expect(await state()).toEqual({ name: 'Save ad', pressed: 'false', icon: 'heart-outline' }),
+      SETTLE,
+    );
+  });
+
+  it('says so when the saved ads are at their limit, and stays unpressed', async () => {
+    const device = new TestingDevice();
+    const items = Array.from({ length: MAX_SAVED_ADS }, (_, i) => ({
+      posting: { posting_id: `s${i}` },
+      at: i,
+    }));
+    device.keyValueStore.entries.set(SAVED_ADS_KEY, { version: 1, items });
+    const { button, state } = await render(device, plain);
+    const toasts = recordToasts(TestBed.inject(ToastController));
+    button.click();
+    await vi.waitFor(() => expect(toasts.map((t) => t.message)).toEqual([ADS_FULL]), SETTLE);
+    expect((await state()).pressed).toBe('false');
+  });
+
+  it('does not let the tap reach a card around it', async () => {
+    const { fixture, button } = await render(new TestingDevice(), plain);
+    let reached = false;
+    fixture.nativeElement.parentElement?.addEventListener('click', () => (reached = true));
+    button.click();
+    expect(reached).toBe(false);
+  });
+});

@@ -1,0 +1,171 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { SegmentChangeEventDetail, ViewWillEnter } from '@ionic/angular';
+
+import { ListCard } from '../browse/list-card/list-card.component';
+import { BasePage } from '../core/base.page';
+import { adPageUrl } from '../view_ad/contact-links';
+import { lookedAt } from './new-ads';
+import { NewAdsChecker } from './new-ads-checker';
+import { SavedAdsRefresh } from './saved-ads-refresh';
+import { savedAdMarks } from './saved-marks';
+import { SavedSearch } from './saved-models';
+import { searchRoute, searchWords } from './saved-search';
+import { SavedStore } from './saved-store';
+
+/** Cards that fill the first screen, and cards added per frame after it. */
+const CARDS_FIRST = 6;
+const CARDS_PER_FRAME = 8;
+
+export type SavedSegment = 'ads' | 'searches' | 'viewed';
+
+/** The saved ads, the saved searches with their new ads, and the ads recently opened. */
+@Component({
+  selector: 'app-saved',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    ListCard,
+  ],
+  templateUrl: './saved.page.html',
+  styleUrl: './saved.page.scss',
+})
+export class SavedPage extends BasePage implements ViewWillEnter {
+  private readonly store = inject(SavedStore);
+  private readonly refresher = inject(SavedAdsRefresh);
+  private readonly checker = inject(NewAdsChecker);
+
+  protected readonly segment = signal<SavedSegment>('ads');
+  /**
+   * Cards drawn of a list: a screenful first, then a few more each frame, so up to 200 saved ads
+   * do not hold back the first ones.
+   */
+  private readonly drawnCount = signal(CARDS_FIRST);
+  protected readonly ads = computed(() => {
+    const states = this.refresher.states();
+    return this.store
+      .ads()
+      .slice(0, this.drawnCount())
+      .map((kept) => savedAdMarks(kept.posting, states.get(kept.posting.posting_id ?? '')));
+  });
+  protected readonly searches = computed(() =>
+    this.store.searches().map((search) => ({ search, ...searchWords(search) })),
+  );
+  protected readonly viewed = computed(() => this.store.viewed().slice(0, this.drawnCount()));
+
+  constructor() {
+    super();
+    effect((onCleanup) => {
+      const longest = Math.max(this.store.ads().length, this.store.viewed().length);
+      if (this.drawnCount() >= longest) return;
+      const frame = requestAnimationFrame(() => this.drawnCount.update((n) => n + CARDS_PER_FRAME));
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.titleService.setTitle('Saved');
+    this.followSegment(this.segment());
+  }
+
+  protected chooseSegment(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const value = event.detail.value as SavedSegment;
+    this.segment.set(value);
+    this.followSegment(value);
+  }
+
+  /** What a segment asks of the site when it is shown: its ads' state, or its searches' new ads. */
+  private followSegment(segment: SavedSegment): void {
+    if (segment === 'ads') {
+      void this.refresher.refresh(this.store.ads().map((a) => a.posting.posting_id ?? ''));
+    } else if (segment === 'searches') {
+      void this.checker.checkNow(this.store.searches().map((s) => s.id));
+    }
+  }
+
+  protected openSearch(search: SavedSearch): void {
+    void this.store.updateSearch(search.id, (s) => lookedAt(s, [], Math.floor(Date.now() / 1000)));
+    const { commands, queryParams } = searchRoute(search);
+    void this.router.navigate(commands, { queryParams });
+  }
+
+  protected deleteSearch(search: SavedSearch): void {
+    void this.store.removeSearch(search.id);
+  }
+
+  /**
+   * A card of `list` is being opened: the ad view swipes through that list, as it does through a
+   * listing's results. Written at the tap, so a list that changes later (or another screen's
+   * results) is left as it is.
+   */
+  protected openingFrom(list: 'ads' | 'viewed'): void {
+    const ads = list === 'ads' ? this.store.ads() : this.store.viewed();
+    void this.storage.set('posting_id_list', ads.map((a) => a.posting.posting_id).join(','));
+  }
+
+  protected removeAd(id: string | undefined): void {
+    if (id) void this.store.removeAd(id);
+  }
+
+  protected clearViewed(): void {
+    void this.store.clearViewed();
+  }
+
+  /** The saved ads' titles and addresses, through the share sheet or, without one, the clipboard. */
+  protected async shareList(): Promise<void> {
+    const lines = this.store
+      .ads()
+      .map(
+        (a) =>
+          `${a.posting.display_title ?? ''}\n${adPageUrl(this.settings.address, a.posting.posting_id ?? '')}`,
+      );
+    const text = lines.join('\n\n');
+    let outcome;
+    try {
+      outcome = await this.device.share({
+        title: 'My saved ads',
+        text,
+        url: '',
+        dialogTitle: 'Pick an app',
+        name: text,
+      });
+    } catch {
+      // A closed share sheet is no error.
+      return;
+    }
+    if (outcome === 'copied') await this.showMsg('Link copied.');
+  }
+}
