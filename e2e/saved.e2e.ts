@@ -248,7 +248,7 @@ describe('saved ads, searches and recently viewed', () => {
     const gone = saved.locator('.saved-ad', { hasText: goneTitle });
     await gone.getByText('No longer available').waitFor();
     const cheaper = saved.locator('.saved-ad', { hasText: cheaperTitle });
-    await cheaper.locator('.was-mark', { hasText: 'was 120 EUR' }).waitFor();
+    await cheaper.locator('.was-mark', { hasText: 'was €120' }).waitFor();
     expect(await cheaper.locator('.price').innerText()).toBe('95 EUR');
     await screenshot(page, 'saved-ads-marks-md');
 

@@ -18,14 +18,19 @@ async function render(device = new TestingDevice(), plain = false) {
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const button = host.querySelector<HTMLElement>(plain ? 'button' : 'ion-button')!;
-  /** The name and pressed state as assistive technology reads them, on Ionic's inner button. */
+  /**
+   * The name and pressed state the heart gives its button. (What Ionic's inner button hands on to
+   * assistive technology is read in a real browser, by the saved ads' browser test.)
+   */
   const state = async () => {
     await fixture.whenStable();
-    // Ionic hands the host's aria attributes to its inner button where it can.
-    const inner = button.shadowRoot?.querySelector('button[aria-label]') ?? button;
+    // Ionic moves the host's aria attributes into its inner button once it has loaded; one set
+    // after that stays on the host until Ionic copies it.
+    const inner = button.shadowRoot?.querySelector('button') ?? button;
+    const read = (name: string) => button.getAttribute(name) ?? inner.getAttribute(name);
     return {
-      name: inner.getAttribute('aria-label'),
-      pressed: inner.getAttribute('aria-pressed'),
+      name: read('aria-label'),
+      pressed: read('aria-pressed'),
       icon: plain
         ? button.classList.contains('pressed')
           ? 'heart'

@@ -27,17 +27,17 @@ describe('marks of a saved ad', () => {
     [
       'a lower price',
       { ...KEPT, item_price: 95 },
-      { gone: false, was: '120 EUR', price: 95, title: 'Pine bookshelf' },
+      { gone: false, was: '€120', price: 95, title: 'Pine bookshelf' },
     ],
     [
       'the price taken away',
       { posting_id: '42', display_title: 'Pine bookshelf' },
-      { gone: false, was: '120 EUR', price: undefined, title: 'Pine bookshelf' },
+      { gone: false, was: '€120', price: undefined, title: 'Pine bookshelf' },
     ],
     [
       'another currency',
       { ...KEPT, currency: 'USD' },
-      { gone: false, was: '120 EUR', price: 120, title: 'Pine bookshelf' },
+      { gone: false, was: '€120', price: 120, title: 'Pine bookshelf' },
     ],
   ])('%s', (_case, now, expected) => {
     const marks = savedAdMarks(KEPT, now);
