@@ -346,20 +346,32 @@ describe('starting the app, browsing regions and signing in', () => {
     // The entries are drawn when the browser is idle after the start.
     await menu.locator('ion-item', { hasText: 'Sign In' }).waitFor({ state: 'attached' });
 
+    // The entry is tapped as the menu begins to slide in (its will-open event), which a busy
+    // machine cannot let slip past the way a wait for the next frame could.
+    await menu.evaluate((el: HTMLIonMenuElement) => {
+      el.addEventListener(
+        'ionWillOpen',
+        async () => {
+          const opening = !(await el.isOpen());
+          const entry = Array.from(el.querySelectorAll('ion-item')).find(
+            (item) => item.textContent!.trim() === 'Sign In',
+          )!;
+          entry.click();
+          el.dataset['tappedWhileOpening'] = String(opening);
+        },
+        { once: true },
+      );
+    });
     await activeScreen(page, 'app-home')
       .getByRole('button', { name: 'Open the main menu' })
       .click();
-    const tappedWhileOpening = await menu.evaluate(async (el: HTMLIonMenuElement) => {
-      while (!el.classList.contains('show-menu')) {
-        await new Promise(requestAnimationFrame);
-      }
-      const opening = !(await el.isOpen());
-      const entry = Array.from(el.querySelectorAll('ion-item')).find(
-        (item) => item.textContent!.trim() === 'Sign In',
-      )!;
-      entry.click();
-      return opening;
-    });
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLElement>('ion-menu[menuId="mainMenu"]')?.dataset[
+          'tappedWhileOpening'
+        ],
+    );
+    const tappedWhileOpening = (await menu.getAttribute('data-tapped-while-opening')) === 'true';
     expect(tappedWhileOpening).toBe(true);
 
     await activeScreen(page, 'app-login').waitFor();

@@ -249,7 +249,7 @@ describe('saved ads, searches and recently viewed', () => {
     await gone.getByText('No longer available').waitFor();
     const cheaper = saved.locator('.saved-ad', { hasText: cheaperTitle });
     await cheaper.locator('.was-mark', { hasText: 'was €120' }).waitFor();
-    expect(await cheaper.locator('.price').innerText()).toBe('95 EUR');
+    expect(await cheaper.locator('.price').innerText()).toBe('€95');
     await screenshot(page, 'saved-ads-marks-md');
 
     await gone.getByRole('button', { name: 'Remove', exact: true }).click();
