@@ -236,7 +236,11 @@ describe('ViewAdPage', () => {
       ).toEqual([]);
       expect(box.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/i);
       expect((window as unknown as { __adScript?: number }).__adScript).toBeUndefined();
-      expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      // Angular's sanitizer says what it dropped (other lines, of services started elsewhere, are not its).
+      const sanitizer = warn.mock.calls
+        .map(([line]) => String(line))
+        .filter((line) => line.includes('sanitizing'));
+      expect(sanitizer).toEqual([
         expect.stringMatching(
           /^WARNING: sanitizing unsafe URL value javascript:window.__adScript = 3/,
         ),
