@@ -3,7 +3,6 @@ import type { Router } from '@angular/router';
 import type { AuthService } from '../account/auth.service';
 import { ResponseEnvelope } from '../core/api';
 import { Posting } from '../post_ad/posting.model';
-import { mailtoHref } from '../view_ad/contact-links';
 import { pictureEntries } from '../view_ad/view-ad.service';
 
 /** The refusal that means the session is no longer valid. */
@@ -33,15 +32,6 @@ export function premiumUrl(address: string, uniqueId: unknown, email: unknown): 
     encodeURIComponent(String(uniqueId ?? '')) +
     '&email=' +
     encodeURIComponent(String(email ?? ''))
-  );
-}
-
-/** A mail to support about an activation that failed, the ad's number in the subject. */
-export function supportMailto(contactEmail: string, postingId: unknown): string {
-  return (
-    mailtoHref(contactEmail) +
-    '?subject=' +
-    encodeURIComponent('Send failed for posting id ' + String(postingId ?? ''))
   );
 }
 

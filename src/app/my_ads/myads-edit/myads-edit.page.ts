@@ -43,13 +43,8 @@ import { MyAdsFirstPage } from '../first-page';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
 import { OneAtATime } from '../one-at-a-time';
 import { OwnAdRequest } from '../own-ad-request';
-import {
-  isSessionRefused,
-  premiumUrl,
-  refreshToken,
-  signOutToLogin,
-  supportMailto,
-} from '../own-ads';
+import { isSessionRefused, premiumUrl, refreshToken, signOutToLogin } from '../own-ads';
+import { sendFailedSubject, supportMailto } from '../support-mail';
 
 /** The slider's code, once it has been loaded. */
 let pictureSlider: typeof import('../../view_ad/picture-slider') | undefined;
@@ -142,7 +137,10 @@ export class MyAdsEditPage
   ];
   protected readonly contactEmail = computed(() => this.settings.contact_email);
   protected readonly supportHref = computed(() =>
-    supportMailto(this.settings.contact_email, this.posting()?.posting_id ?? this.postingId()),
+    supportMailto(
+      this.settings.contact_email,
+      sendFailedSubject(this.posting()?.posting_id ?? this.postingId()),
+    ),
   );
   protected readonly creationDate = computed(() => parseDate(this.posting()?.creation_date));
   protected readonly publishedDate = computed(() => parseDate(this.posting()?.published_date));
