@@ -1,7 +1,7 @@
 import type { Router } from '@angular/router';
 
 import type { AuthService } from '../account/auth.service';
-import { ResponseEnvelope } from '../core/api';
+import { refusalReason, ResponseEnvelope } from '../core/api';
 import { Posting } from '../post_ad/posting.model';
 import { pictureEntries } from '../view_ad/view-ad.service';
 
@@ -10,7 +10,7 @@ export const AUTH_FAILED = 'Authentication failed';
 
 /** The server refused the request's session: the user has to sign in again. */
 export function isSessionRefused(reply: ResponseEnvelope | null | undefined): boolean {
-  return reply?.status === 422 && reply.data?.error === AUTH_FAILED;
+  return reply?.status === 422 && refusalReason(reply) === AUTH_FAILED;
 }
 
 /** A whole number from 0 to 999 that makes an address new, so the router enters its screen again. */
