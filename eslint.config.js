@@ -7,7 +7,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 const sharedTsRules = {
-  // Server replies and loose records are typed `any` in a few places on purpose.
+  // Outside the client and the server, a record typed `any` is marked by a warning.
   '@typescript-eslint/no-explicit-any': 'warn',
   '@typescript-eslint/no-unused-vars': [
     'error',
@@ -36,6 +36,8 @@ module.exports = defineConfig([
     processor: angular.processInlineTemplates,
     rules: {
       ...sharedTsRules,
+      // The client's replies and records are typed: its code names their types, or `unknown`.
+      '@typescript-eslint/no-explicit-any': 'error',
       '@angular-eslint/directive-selector': [
         'error',
         { type: 'attribute', prefix: 'app', style: 'camelCase' },

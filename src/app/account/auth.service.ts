@@ -2,12 +2,13 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, finalize, firstValueFrom } from 'rxjs';
 
-import { ResponseEnvelope } from '../core/api';
+import { Refusal, ResponseEnvelope } from '../core/api';
 import { BaseService } from '../core/base.service';
 import { Device } from '../core/device/device';
 import { StorageService } from '../core/storage.service';
 import { getFormUrlEncoded, isInAppRoute } from '../core/url-encoding';
 import type { Credentials, SessionData } from './auth.models';
+import type { ProfileReply } from './profile.service';
 
 const FORM = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 const REMEMBER_KEY = 'auth_remember_data';
@@ -42,17 +43,21 @@ export class AuthService extends BaseService {
     );
   }
 
-  getProfile(): Promise<ResponseEnvelope> {
-    return firstValueFrom(this.http.post<ResponseEnvelope>('/authentication/myprofile', {}));
+  getProfile(): Promise<ProfileReply> {
+    return firstValueFrom(this.http.post<ProfileReply>('/authentication/myprofile', {}));
   }
 
   /** Opens the loader; the caller closes it when the reply has been handled. */
-  createAccount(record: Record<string, unknown>): Promise<ResponseEnvelope> {
+  createAccount(record: Record<string, unknown>): Promise<ResponseEnvelope<Refusal>> {
     void this.appService.showLoader();
     return firstValueFrom(
-      this.http.post<ResponseEnvelope>('/authentication/register', getFormUrlEncoded(record), {
-        headers: FORM,
-      }),
+      this.http.post<ResponseEnvelope<Refusal>>(
+        '/authentication/register',
+        getFormUrlEncoded(record),
+        {
+          headers: FORM,
+        },
+      ),
     );
   }
 

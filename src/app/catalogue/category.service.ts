@@ -12,7 +12,14 @@ import type {
   RegionHighlight,
   RegionList,
 } from './catalogue.models';
+import type { Posting } from '../post_ad/posting.model';
 import { categoryListWithoutLevel, categoryMenuTree, sameId } from './category-forms';
+
+/** A page of the ads of a listing or a search, and how many there are in all. */
+export type ListingReply = ResponseEnvelope<{ searchads?: Posting[]; total?: number | string }>;
+
+/** The makes and models, which this service keeps as the JSON text it stores. */
+type VehiclesReply = ResponseEnvelope<{ vehicles?: unknown }>;
 
 interface Hierarchy {
   regions: Region[];
@@ -48,7 +55,9 @@ export class CategoryService extends BaseService {
   async getAllCategories(): Promise<CategoryForms | null | undefined> {
     let reply: ResponseEnvelope<{ categories: Category[] }>;
     try {
-      reply = await firstValueFrom(this.http.get<ResponseEnvelope>('/classifieds/all/category'));
+      reply = await firstValueFrom(
+        this.http.get<ResponseEnvelope<{ categories: Category[] }>>('/classifieds/all/category'),
+      );
     } catch (error) {
       this.handleError(error);
       return null;
@@ -121,14 +130,14 @@ export class CategoryService extends BaseService {
   }
 
   /** The stored JSON text, or after a fetch the whole reply. */
-  getVehicles(): Promise<string | ResponseEnvelope> {
+  getVehicles(): Promise<string | VehiclesReply> {
     return this.shared('vehicles', () => this.readOrFetchVehicles());
   }
 
-  private async readOrFetchVehicles(): Promise<string | ResponseEnvelope> {
+  private async readOrFetchVehicles(): Promise<string | VehiclesReply> {
     const stored = await this.storage.get<string>('vehicles');
     if (stored !== null) return stored;
-    const reply = await firstValueFrom(this.http.get<ResponseEnvelope>('/lookup/vehiclelist'));
+    const reply = await firstValueFrom(this.http.get<VehiclesReply>('/lookup/vehiclelist'));
     if (reply?.data) await this.storage.set('vehicles', JSON.stringify(reply.data.vehicles));
     return reply;
   }
@@ -153,14 +162,14 @@ export class CategoryService extends BaseService {
     return { breadcrumb: region.breadcrumb, subregions: region.subregions ?? [] };
   }
 
-  getListingBySearch(query?: string | null): Promise<ResponseEnvelope> {
+  getListingBySearch(query?: string | null): Promise<ListingReply> {
     const path = query ? '/search/?' + query : '/search';
-    return firstValueFrom(this.http.get<ResponseEnvelope>(path));
+    return firstValueFrom(this.http.get<ListingReply>(path));
   }
 
-  getListing({ region, directory, page, limit }: ListingRequest): Promise<ResponseEnvelope> {
+  getListing({ region, directory, page, limit }: ListingRequest): Promise<ListingReply> {
     const path = `/listing/${region}/${directory}/?page=${page}&limit=${limit}`;
-    return firstValueFrom(this.http.get<ResponseEnvelope>(path));
+    return firstValueFrom(this.http.get<ListingReply>(path));
   }
 
   /**
@@ -246,9 +255,9 @@ export class CategoryService extends BaseService {
   ): Promise<string | null> {
     const stored = await this.storage.get<string>(key);
     if (stored !== null) return stored;
-    const reply = await firstValueFrom(this.http.get<ResponseEnvelope>(path));
+    const reply = await firstValueFrom(this.http.get<ResponseEnvelope<Record<string, T>>>(path));
     if (!reply?.data) return null;
-    const value = reply.data[member] as T;
+    const value = reply.data[member];
     subject.next(value);
     const text = JSON.stringify(value);
     await this.storage.set(key, text);

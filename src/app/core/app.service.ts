@@ -101,7 +101,9 @@ export class AppService extends BaseService {
   }
 
   async checkServerAllowLog(): Promise<void> {
-    const reply = await firstValueFrom(this.http.get<ResponseEnvelope>('/log'));
+    const reply = await firstValueFrom(
+      this.http.get<ResponseEnvelope<{ status?: number }>>('/log'),
+    );
     this.serverAllowLog = reply?.data?.status === 1;
   }
 

@@ -19,7 +19,7 @@ export class StorageService extends BaseService {
     await this.store.set(key, value);
   }
 
-  async get<T = any>(key: string): Promise<T | null> {
+  async get<T = unknown>(key: string): Promise<T | null> {
     await this.create();
     return this.store.get<T>(key);
   }

@@ -1,14 +1,14 @@
 import { Injectable } from '@angular/core';
 
-import { FieldExpectation, ResponseEnvelope, ValidationResult } from './api';
+import { FieldExpectation, refusalReason, ResponseEnvelope, ValidationResult } from './api';
 import { BaseService } from './base.service';
 
 const CONNECT_MESSAGE = 'Unable to connect to Orvanta. Please check your Internet connection.';
 
 export interface ErrorDialogContent {
-  error: string;
+  error?: string;
   status: number;
-  error_code: string;
+  error_code?: string;
 }
 
 export interface ParsedErrorContent {
@@ -26,7 +26,7 @@ export class ValidateService extends BaseService {
   ): ValidationResult {
     if (reply.status === 200) return { status: true, message: '' };
     if (reply.status === 422) {
-      const error = reply.data?.error;
+      const error = refusalReason(reply);
       return {
         status: false,
         message: typeof error === 'string' && error !== '' ? error : reply.message,
@@ -38,7 +38,10 @@ export class ValidateService extends BaseService {
     };
   }
 
-  errorDialogContent(failure: any, httpStatus: number): ErrorDialogContent {
+  errorDialogContent(
+    failure: Partial<ErrorDialogContent> | null | undefined,
+    httpStatus: number,
+  ): ErrorDialogContent {
     if (httpStatus === 404) return { error: 'Not Found', status: 404, error_code: 'E0010' };
     return { error: failure?.error, status: httpStatus, error_code: failure?.error_code };
   }

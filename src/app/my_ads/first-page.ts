@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 
+import { SentAhead } from '../core/sent-ahead';
 import { MyAdsReply, MyAdsService } from '../post_ad/my-ads.service';
 import { MyAdsCriteria, MyAdsListState } from './list-state';
 
@@ -17,29 +18,18 @@ export const SENT_AHEAD_FOR_MS = 3000;
 export class MyAdsFirstPage {
   private readonly myAdsService = inject(MyAdsService);
   private readonly state = inject(MyAdsListState);
-  private pending?: { criteria: string; sentAt: number; reply: Promise<MyAdsReply> };
+  private readonly pending = new SentAhead<MyAdsReply>(SENT_AHEAD_FOR_MS);
 
   /** Sends page 1 with the criteria the list will load with when it is entered. */
   start(): void {
     const criteria = this.state.entryCriteria();
-    const reply = this.send(1, criteria);
-    // Taken by the list, which reports a failure; one that is never taken is dropped.
-    reply.catch(() => undefined);
-    this.pending = { criteria: JSON.stringify(criteria), sentAt: Date.now(), reply };
+    this.pending.hold(JSON.stringify(criteria), this.send(1, criteria));
   }
 
   /** Page `page`; for page 1, the reply of the request sent ahead with these criteria, once. */
   page(page: number, criteria: MyAdsCriteria): Promise<MyAdsReply> {
-    const pending = this.pending;
-    if (page === 1) this.pending = undefined;
-    if (
-      page === 1 &&
-      pending?.criteria === JSON.stringify(criteria) &&
-      Date.now() - pending.sentAt <= SENT_AHEAD_FOR_MS
-    ) {
-      return pending.reply;
-    }
-    return this.send(page, criteria);
+    const sentAhead = page === 1 ? this.pending.take(JSON.stringify(criteria)) : undefined;
+    return sentAhead ?? this.send(page, criteria);
   }
 
   private send(page: number, criteria: MyAdsCriteria): Promise<MyAdsReply> {

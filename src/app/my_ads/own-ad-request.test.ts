@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { MyAdsService } from '../post_ad/my-ads.service';
 import { OwnAdRequest } from './own-ad-request';
@@ -12,6 +12,8 @@ function setUp() {
 }
 
 describe('OwnAdRequest', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('gives the screen the reply of the request sent at the tap, once', async () => {
     const { requests, get } = setUp();
     requests.start('7');
@@ -19,6 +21,18 @@ describe('OwnAdRequest', () => {
     expect((await requests.take('7')).message).toBe('7#1');
     // A later load of the same ad (after an action) asks the server again.
     expect((await requests.take('7')).message).toBe('7#2');
+  });
+
+  it('waits for a screen slow to be made, and not for one that never comes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { requests, get } = setUp();
+    requests.start('7');
+    vi.advanceTimersByTime(10_000);
+    expect((await requests.take('7')).message).toBe('7#1');
+    requests.start('7');
+    vi.advanceTimersByTime(60_000);
+    expect((await requests.take('7')).message).toBe('7#3');
+    expect(get).toHaveBeenCalledTimes(3);
   });
 
   it('asks afresh for an ad other than the one tapped', async () => {

@@ -1,6 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 
+import { SentAhead } from '../core/sent-ahead';
 import { MyAdsService, type OwnAdReply } from '../post_ad/my-ads.service';
+
+/**
+ * How long the request started on a tap waits for the own-ad screen. The screen takes it in its
+ * first load, as soon as it is made, which can wait for the screen's code on a slow connection;
+ * this is far beyond that, so every screen the tap opens still takes it, while one left over by a
+ * cancelled navigation is no longer held for a later, unrelated load.
+ */
+const HANDOVER_MS = 30_000;
 
 /**
  * The request for an own ad, sent as its card is tapped: it travels while the own-ad screen is
@@ -9,19 +18,14 @@ import { MyAdsService, type OwnAdReply } from '../post_ad/my-ads.service';
 @Injectable({ providedIn: 'root' })
 export class OwnAdRequest {
   private readonly myAdsService = inject(MyAdsService);
-  private pending?: { id: string; reply: Promise<OwnAdReply> };
+  private readonly pending = new SentAhead<OwnAdReply>(HANDOVER_MS);
 
   start(id: string): void {
-    const reply = this.myAdsService.get(id);
-    // Taken by the screen, which reports a failure; one that is never taken is dropped.
-    reply.catch(() => undefined);
-    this.pending = { id, reply };
+    this.pending.hold(id, this.myAdsService.get(id));
   }
 
   /** The reply of the request started for `id`, once; otherwise a new request. */
   take(id: string): Promise<OwnAdReply> {
-    const pending = this.pending;
-    this.pending = undefined;
-    return pending?.id === id ? pending.reply : this.myAdsService.get(id);
+    return this.pending.take(id) ?? this.myAdsService.get(id);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isSessionRefused, premiumUrl, supportMailto, thumbnailUrl } from './own-ads';
+import { isSessionRefused, premiumUrl, thumbnailUrl } from './own-ads';
 
 describe('thumbnailUrl', () => {
   it.each([
@@ -34,15 +34,5 @@ describe('addresses built from ad and account data', () => {
       ['email', 'me+1@o.test&id=2'],
     ]);
     expect(url.hash).toBe('');
-  });
-
-  it('keeps the posting id inside the subject of the support mail', () => {
-    const href = supportMailto('support@o.test', '12&cc=x@evil.test');
-    expect(href).toBe(
-      'mailto:support%40o.test?subject=Send%20failed%20for%20posting%20id%2012%26cc%3Dx%40evil.test',
-    );
-    const params = new URLSearchParams(href.slice(href.indexOf('?') + 1));
-    expect([...params.keys()]).toEqual(['subject']);
-    expect(params.get('subject')).toBe('Send failed for posting id 12&cc=x@evil.test');
   });
 });

@@ -1,9 +1,8 @@
 import type { Router } from '@angular/router';
 
 import type { AuthService } from '../account/auth.service';
-import { ResponseEnvelope } from '../core/api';
+import { refusalReason, ResponseEnvelope } from '../core/api';
 import { Posting } from '../post_ad/posting.model';
-import { mailtoHref } from '../view_ad/contact-links';
 import { pictureEntries } from '../view_ad/view-ad.service';
 
 /** The refusal that means the session is no longer valid. */
@@ -11,7 +10,7 @@ export const AUTH_FAILED = 'Authentication failed';
 
 /** The server refused the request's session: the user has to sign in again. */
 export function isSessionRefused(reply: ResponseEnvelope | null | undefined): boolean {
-  return reply?.status === 422 && reply.data?.error === AUTH_FAILED;
+  return reply?.status === 422 && refusalReason(reply) === AUTH_FAILED;
 }
 
 /** A whole number from 0 to 999 that makes an address new, so the router enters its screen again. */
@@ -33,15 +32,6 @@ export function premiumUrl(address: string, uniqueId: unknown, email: unknown): 
     encodeURIComponent(String(uniqueId ?? '')) +
     '&email=' +
     encodeURIComponent(String(email ?? ''))
-  );
-}
-
-/** A mail to support about an activation that failed, the ad's number in the subject. */
-export function supportMailto(contactEmail: string, postingId: unknown): string {
-  return (
-    mailtoHref(contactEmail) +
-    '?subject=' +
-    encodeURIComponent('Send failed for posting id ' + String(postingId ?? ''))
   );
 }
 

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ResponseEnvelope } from '../core/api';
+import { SentAhead } from '../core/sent-ahead';
 import { Posting } from '../post_ad/posting.model';
 
 export type AdReply = ResponseEnvelope<{ posting: Posting }>;
@@ -17,21 +18,16 @@ const HANDOVER_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class AdRequests {
   private readonly http = inject(HttpClient);
-  private sent?: { id: string; at: number; reply: Promise<AdReply> };
+  private readonly sent = new SentAhead<AdReply>(HANDOVER_MS);
 
   /** Sends the request for ad `id` now, for the screen opened next. */
   send(id: string): void {
-    const reply = this.request(id);
-    // A failure is the screen's to show, when it takes the reply.
-    reply.catch(() => undefined);
-    this.sent = { id, at: Date.now(), reply };
+    this.sent.hold(id, this.request(id));
   }
 
   /** The reply for ad `id`: the one sent ahead for it (once), or a new request. */
   take(id: string): Promise<AdReply> {
-    const sent = this.sent;
-    this.sent = undefined;
-    return sent?.id === id && Date.now() - sent.at < HANDOVER_MS ? sent.reply : this.request(id);
+    return this.sent.take(id) ?? this.request(id);
   }
 
   private request(id: string): Promise<AdReply> {

@@ -2,20 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { ResponseEnvelope } from '../../core/api';
+import type { ListingReply } from '../../catalogue/category.service';
 import { DirectorySearch } from './directory-search';
 import { firstPageFields } from './search-query';
 
 /** A request whose reply the test hands over when it likes. */
 interface Pending {
   query: string;
-  reply(envelope: ResponseEnvelope): Promise<void>;
+  reply(envelope: ListingReply): Promise<void>;
   fail(error: unknown): Promise<void>;
 }
 
 const ads = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ posting_id: String(from + i) }));
-const found = (from: number, count: number): ResponseEnvelope => ({
+const found = (from: number, count: number): ListingReply => ({
   status: 200,
   message: '',
   data: { searchads: ads(from, count) },
@@ -42,7 +42,7 @@ describe('DirectorySearch', () => {
       { region: { region_id: 74 }, category: { category_id: 300 } },
       {
         send: (query) =>
-          new Promise<ResponseEnvelope>((resolve, reject) => {
+          new Promise<ListingReply>((resolve, reject) => {
             sent.push({
               query,
               reply: async (e) => (resolve(e), settle()),

@@ -1,13 +1,13 @@
 import { signal } from '@angular/core';
 
-import { ResponseEnvelope } from '../../core/api';
 import { errorMessage } from '../../core/error-message';
+import type { ListingReply } from '../../catalogue/category.service';
 import { Posting } from '../../post_ad/posting.model';
 import { buildSearchQuery, PageFields, QueryFields, QueryRecords } from './search-query';
 
 /** What the listing lends to its search: the request, the store and the two kinds of toast. */
 export interface DirectorySearchHooks {
-  send(query: string): Promise<ResponseEnvelope>;
+  send(query: string): Promise<ListingReply>;
   storeIds(idList: string): Promise<void>;
   /** `cause` is the failure of the request, when one failed. */
   showError(text: string, cause?: unknown): void;
@@ -100,7 +100,7 @@ export class DirectorySearch {
       this.hooks.showError('Cannot search. ' + errorMessage(error));
       return;
     }
-    let reply: ResponseEnvelope;
+    let reply: ListingReply;
     try {
       reply = await this.hooks.send(query);
     } catch (error) {

@@ -8,12 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SETTINGS } from '../../core/settings';
 import type { Posting } from '../../post_ad/posting.model';
+import { supportMailto } from '../support-mail';
 import { doneLine } from './done-line';
-
-/** A mail link to the support address; the subject is percent-encoded, so data cannot reshape it. */
-export function supportMailto(email: string, subject: string): string {
-  return 'mailto:' + email + '?subject=' + encodeURIComponent(subject);
-}
 
 /** Toolbar of the activation steps: back through the visited screens, and the title. */
 @Component({

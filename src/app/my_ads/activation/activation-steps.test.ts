@@ -217,7 +217,7 @@ describe('the activation steps', () => {
       expect(text(fixture)).toContain('Wrong code & try again.');
       const link = fixture.nativeElement.querySelector('.error-box a') as HTMLAnchorElement;
       expect(link.getAttribute('href')).toBe(
-        'mailto:support@orvanta.test?subject=Wrong%20code%20%26%20try%20again.%2C%205001',
+        'mailto:support%40orvanta.test?subject=Wrong%20code%20%26%20try%20again.%2C%205001',
       );
       expect(loaders).toEqual(['Please wait: Verifying the code...']);
     });

@@ -29,7 +29,7 @@ import type { Profile } from '../../account/profile.model';
 import { AmFromUnixPipe } from '../../browse/am-from-unix';
 import { priceText } from '../../browse/list-card/price-text';
 import { afterNextPaint } from '../../core/after-next-paint';
-import { ResponseEnvelope } from '../../core/api';
+import { refusalReason, ResponseEnvelope } from '../../core/api';
 import { BasePage } from '../../core/base.page';
 import { CategoryMenuButton } from '../../core/category-menu-button.component';
 import { getFormUrlEncoded } from '../../core/url-encoding';
@@ -43,13 +43,8 @@ import { MyAdsFirstPage } from '../first-page';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
 import { OneAtATime } from '../one-at-a-time';
 import { OwnAdRequest } from '../own-ad-request';
-import {
-  isSessionRefused,
-  premiumUrl,
-  refreshToken,
-  signOutToLogin,
-  supportMailto,
-} from '../own-ads';
+import { isSessionRefused, premiumUrl, refreshToken, signOutToLogin } from '../own-ads';
+import { sendFailedSubject, supportMailto } from '../support-mail';
 
 /** The slider's code, once it has been loaded. */
 let pictureSlider: typeof import('../../view_ad/picture-slider') | undefined;
@@ -142,7 +137,10 @@ export class MyAdsEditPage
   ];
   protected readonly contactEmail = computed(() => this.settings.contact_email);
   protected readonly supportHref = computed(() =>
-    supportMailto(this.settings.contact_email, this.posting()?.posting_id ?? this.postingId()),
+    supportMailto(
+      this.settings.contact_email,
+      sendFailedSubject(this.posting()?.posting_id ?? this.postingId()),
+    ),
   );
   protected readonly creationDate = computed(() => parseDate(this.posting()?.creation_date));
   protected readonly publishedDate = computed(() => parseDate(this.posting()?.published_date));
@@ -263,7 +261,7 @@ export class MyAdsEditPage
         this.showRepostSuccessModal.set(true);
       } else if (!message.includes(TOO_SOON)) {
         // A refusal is not a success: its reason is shown instead of the thank-you popover.
-        void this.showErrMsg(refusalReason(reply));
+        void this.showErrMsg(refusalText(reply));
       }
       await this.loadMyAd();
     });
@@ -278,7 +276,7 @@ export class MyAdsEditPage
       if (isSessionRefused(reply)) return this.signOut();
       const action = reply?.data?.action;
       if (reply?.status !== 200 || !action) {
-        void this.showErrMsg(refusalReason(reply));
+        void this.showErrMsg(refusalText(reply));
       } else if (action === 'error') {
         this.showError.set(true);
         this.userMessage.set(String(reply.data?.message ?? ''));
@@ -406,8 +404,8 @@ function ownerKey(p: Posting): { unique_id: string; email: string } {
   return { unique_id: String(p.unique_id ?? ''), email: String(p.email ?? '') };
 }
 
-function refusalReason(reply: ResponseEnvelope | null | undefined): string {
-  return String(reply?.data?.error || reply?.message || 'The request was refused.');
+function refusalText(reply: ResponseEnvelope | null | undefined): string {
+  return String(refusalReason(reply) || reply?.message || 'The request was refused.');
 }
 
 /** A date-time text of the server, or null when it is missing or unreadable. */

@@ -5,12 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import type { ViewDidEnter } from '@ionic/angular';
 
-import {
-  ActivationDone,
-  ActivationHelp,
-  ActivationToolbar,
-  supportMailto,
-} from '../activation-parts.component';
+import { sendFailedSubject, supportMailto } from '../../support-mail';
+import { ActivationDone, ActivationHelp, ActivationToolbar } from '../activation-parts.component';
 import { CompletingStep } from '../activation-step';
 import { afterSendCode } from '../activation-outcomes';
 
@@ -33,7 +29,7 @@ import { afterSendCode } from '../activation-outcomes';
 export class SendActivationPage extends CompletingStep implements ViewDidEnter {
   protected readonly showError = signal(false);
   protected readonly failureMailto = computed(() =>
-    supportMailto(this.supportEmail, 'Send failed for posting id ' + this.postingId()),
+    supportMailto(this.supportEmail, sendFailedSubject(this.postingId())),
   );
 
   /** A number just saved on the phone form is the one to show. */

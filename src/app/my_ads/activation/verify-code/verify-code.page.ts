@@ -7,12 +7,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonPopover } from '@ionic/angular/ion-popover';
 
-import {
-  ActivationDone,
-  ActivationHelp,
-  ActivationToolbar,
-  supportMailto,
-} from '../activation-parts.component';
+import { supportMailto } from '../../support-mail';
+import { ActivationDone, ActivationHelp, ActivationToolbar } from '../activation-parts.component';
 import { CompletingStep } from '../activation-step';
 import { afterVerify } from '../activation-outcomes';
 
