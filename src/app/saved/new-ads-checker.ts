@@ -3,9 +3,8 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { filter, Subscription } from 'rxjs';
 
-import type { ResponseEnvelope } from '../core/api';
+import type { ListingReply } from '../catalogue/category.service';
 import { QUIET_FAILURE } from '../core/api.interceptor';
-import { Posting } from '../post_ad/posting.model';
 import { newAdIds } from './new-ads';
 import { SavedSearch } from './saved-models';
 import { SavedStore } from './saved-store';
@@ -119,20 +118,20 @@ export class NewAdsChecker {
         this.inFlight = undefined;
         resolve(made);
       };
-      const apply = (reply: ResponseEnvelope) => {
+      const apply = (reply: ListingReply) => {
         const results = reply?.data?.searchads;
         if (reply?.status !== 200 || !Array.isArray(results)) return;
         // Counted against the search as it is now: the user may have opened it meanwhile.
         void this.store.updateSearch(search.id, (s) => ({
           ...s,
-          newIds: newAdIds(s, results as Posting[]),
+          newIds: newAdIds(s, results),
           checkedAt: Date.now(),
         }));
       };
       const request = new Subscription();
       this.inFlight = { id: search.id, request, dropped: () => settle(false) };
       request.add(
-        this.http.get<ResponseEnvelope>('/search/?' + search.query, { context: QUIET }).subscribe({
+        this.http.get<ListingReply>('/search/?' + search.query, { context: QUIET }).subscribe({
           next: (reply) => {
             apply(reply);
             settle(true);

@@ -30,10 +30,11 @@ export class SavedAdsRefresh {
       let state: SiteState;
       try {
         const reply = await firstValueFrom(
-          this.http.get<ResponseEnvelope>('/posting/' + encodeURIComponent(id)),
+          this.http.get<ResponseEnvelope<{ posting?: Posting }>>(
+            '/posting/' + encodeURIComponent(id),
+          ),
         );
-        state =
-          reply?.status === 200 && reply.data?.posting ? (reply.data.posting as Posting) : 'gone';
+        state = reply?.status === 200 && reply.data?.posting ? reply.data.posting : 'gone';
       } catch {
         // Unreachable: the rest would fail too.
         return;
