@@ -112,6 +112,21 @@ describe('MyAdsEditPage', () => {
     expect(buttons).toEqual(['Modify', 'Premium']);
   });
 
+  it('keeps the title on screen when no picture of the ad can be loaded', async () => {
+    await open({ ...AD, picture1: 1, picture2: 1 } as Posting);
+    const el = fixture.nativeElement as HTMLElement;
+    const images = Array.from(el.querySelectorAll<HTMLImageElement>('.pictures img'));
+    expect(images).toHaveLength(2);
+    images[0].dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    // One picture left: the title is still its caption.
+    expect(el.querySelector('.pictures .caption')?.textContent).toBe('Oak table');
+    images[1].dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(el.querySelector('.pictures')).toBeNull();
+    expect(el.querySelector('.title-row .title')?.textContent).toBe('Oak table');
+  });
+
   it('draws the ad in the task its reply lands in, not at a later refresh', async () => {
     service['get'].mockResolvedValue(loaded(AD));
     fixture.detectChanges();

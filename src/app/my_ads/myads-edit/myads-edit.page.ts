@@ -117,6 +117,10 @@ export class MyAdsEditPage
   protected readonly overlaysReady = signal(false);
   /** Slots whose picture failed to load. */
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
+  /** Pictures that may still show: once every one has failed (offline, say), the title stands alone. */
+  protected readonly anyPictureShown = computed(() =>
+    this.pictures().some((p) => !this.failedPictures().has(p.id)),
+  );
 
   /** The popovers of a done repost and a done removal. */
   protected readonly outcomes = [
