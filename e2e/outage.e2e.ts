@@ -7,6 +7,7 @@ import {
   openMenu,
   recordRequests,
   screenshot,
+  signInFromMenu,
   storedValue,
   toastText,
   useBrowser,
@@ -90,14 +91,8 @@ describe('an outage of the server', () => {
   }
 
   async function signIn(page: Page): Promise<void> {
-    await openMenu(page, 'app-home');
-    await page.locator('ion-menu[side="start"] ion-item', { hasText: 'Sign In' }).click();
-    const login = activeScreen(page, 'app-login');
-    await login.locator('input[placeholder="Email"]').fill(server.demoEmail);
-    await login.locator('input[placeholder="Password"]').fill(server.demoPassword);
-    await login.getByRole('button', { name: 'Login' }).click();
+    await signInFromMenu(page, server);
     await activeScreen(page, 'app-home').waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
   }
 
   async function openFromMainMenu(page: Page, from: string, entry: string): Promise<void> {

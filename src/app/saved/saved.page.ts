@@ -22,6 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail, ViewWillEnter } from '@ionic/angular';
 
+import { StagedList } from '../browse/directory-listing/staged-list';
 import { ListCard } from '../browse/list-card/list-card.component';
 import { BasePage } from '../core/base.page';
 import { adPageUrl } from '../view_ad/contact-links';
@@ -73,25 +74,31 @@ export class SavedPage extends BasePage implements ViewWillEnter {
    * Cards drawn of a list: a screenful first, then a few more each frame, so up to 200 saved ads
    * do not hold back the first ones.
    */
-  private readonly drawnCount = signal(CARDS_FIRST);
+  private readonly drawnAds = new StagedList(this.store.ads, () => CARDS_FIRST, CARDS_PER_FRAME);
+  private readonly drawnViewed = new StagedList(
+    this.store.viewed,
+    () => CARDS_FIRST,
+    CARDS_PER_FRAME,
+  );
   protected readonly ads = computed(() => {
     const states = this.refresher.states();
-    return this.store
-      .ads()
-      .slice(0, this.drawnCount())
+    return this.drawnAds
+      .drawn()
       .map((kept) => savedAdMarks(kept.posting, states.get(kept.posting.posting_id ?? '')));
   });
   protected readonly searches = computed(() =>
     this.store.searches().map((search) => ({ search, ...searchWords(search) })),
   );
-  protected readonly viewed = computed(() => this.store.viewed().slice(0, this.drawnCount()));
+  protected readonly viewed = this.drawnViewed.drawn;
 
   constructor() {
     super();
     effect((onCleanup) => {
-      const longest = Math.max(this.store.ads().length, this.store.viewed().length);
-      if (this.drawnCount() >= longest) return;
-      const frame = requestAnimationFrame(() => this.drawnCount.update((n) => n + CARDS_PER_FRAME));
+      if (this.drawnAds.complete() && this.drawnViewed.complete()) return;
+      const frame = requestAnimationFrame(() => {
+        this.drawnAds.advance();
+        this.drawnViewed.advance();
+      });
       onCleanup(() => cancelAnimationFrame(frame));
     });
   }

@@ -37,6 +37,7 @@ import { errorMessage } from '../../core/error-message';
 import { Posting } from '../../post_ad/posting.model';
 import { ListCard } from '../list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
+import { FILTER_FIELDS } from '../list-form/list-form-controls';
 import { SAVE_SEARCH_TOASTS } from '../../saved/saved-models';
 import { savedSearchOf } from '../../saved/saved-search';
 import { SavedStore } from '../../saved/saved-store';
@@ -63,28 +64,7 @@ function pageGroups(list: readonly Posting[], before: readonly Posting[][]): Pos
   return groups;
 }
 
-/** The filter form's fields that a saved search may carry in the address. */
-const FILTER_FIELDS = [
-  'sort',
-  'itempricemin',
-  'itempricemax',
-  'commercialpricemin',
-  'commercialpricemax',
-  'areamin',
-  'areamax',
-  'bedrooms',
-  'transmission',
-  'year_from',
-  'year_to',
-  'mileage',
-  'housingpricemin',
-  'housingpricemax',
-  'make_model',
-  'has_pic',
-  'usertype',
-  'furnished',
-];
-
+/** The filter form's fields that a saved search carries in the address. */
 function filterParams(params: ParamMap): QueryFields {
   const fields: Record<string, string> = {};
   for (const name of FILTER_FIELDS) {

@@ -80,3 +80,25 @@ export function listFormControls(category: ListFormCategory): ListFormControls {
     })),
   };
 }
+
+/** The filter form's fields besides the keyword, in query order (a saved search carries them). */
+export const FILTER_FIELDS = [
+  'sort',
+  'itempricemin',
+  'itempricemax',
+  'commercialpricemin',
+  'commercialpricemax',
+  'areamin',
+  'areamax',
+  'bedrooms',
+  'transmission',
+  'year_from',
+  'year_to',
+  'mileage',
+  'housingpricemin',
+  'housingpricemax',
+  'make_model',
+  'has_pic',
+  'usertype',
+  'furnished',
+];
