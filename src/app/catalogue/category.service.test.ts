@@ -5,7 +5,7 @@ import { AppService } from '../core/app.service';
 import { DataService } from '../core/data.service';
 import { StorageService } from '../core/storage.service';
 import { provideTestingCore } from '../core/testing-providers';
-import type { Category, Region } from './catalogue.models';
+import type { Category, Region } from '../core/catalogue.models';
 import { CategoryService } from './category.service';
 
 const API = 'https://orvanta.test/eapi/v2';

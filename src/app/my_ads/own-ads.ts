@@ -2,7 +2,7 @@ import type { Router } from '@angular/router';
 
 import type { AuthService } from '../account/auth.service';
 import { refusalReason, ResponseEnvelope } from '../core/api';
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import { pictureEntries } from '../view_ad/view-ad.service';
 
 /** The refusal that means the session is no longer valid. */

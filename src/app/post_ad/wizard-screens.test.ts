@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordToasts } from '../account/testing/screen-fakes';
 import { AuthService } from '../account/auth.service';
-import type { Region } from '../catalogue/catalogue.models';
+import type { Region } from '../core/catalogue.models';
 import { CategoryService } from '../catalogue/category.service';
 import { AppService } from '../core/app.service';
 import { DataService } from '../core/data.service';

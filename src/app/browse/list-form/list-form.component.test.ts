@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { provideTestingCore } from '../../core/testing-providers';
-import { buildSearchQuery, firstPageFields, QueryFields } from '../directory-listing/search-query';
-import { VehicleSelectModal } from '../vehicle-select/vehicle-select.modal';
+import { buildSearchQuery, firstPageFields, QueryFields } from '../../shared/search-query';
+import { VehicleSelectModal } from '../../shared/vehicle-select/vehicle-select.modal';
 import { ListForm } from './list-form.component';
 
 const FIELD_ORDER = [

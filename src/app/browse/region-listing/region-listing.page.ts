@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillEnter } from '@ionic/angular';
 
-import type { Region } from '../../catalogue/catalogue.models';
+import type { Region } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { MainToolbar } from '../../core/main-toolbar.component';
 import { AddPostButton } from '../add-post-button/add-post-button.component';

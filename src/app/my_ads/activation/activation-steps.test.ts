@@ -10,7 +10,7 @@ import { AppService } from '../../core/app.service';
 import { TestingDevice } from '../../core/device/testing-device';
 import { Reachability } from '../../core/reachability';
 import { provideTestingCore, TEST_SETTINGS } from '../../core/testing-providers';
-import type { Posting } from '../../post_ad/posting.model';
+import type { Posting } from '../../core/posting.model';
 import { ActivationStep } from './activation-step';
 import { PhoneFormPage } from './phone-form/phone-form.page';
 import { SendActivationPage } from './send-activation/send-activation.page';

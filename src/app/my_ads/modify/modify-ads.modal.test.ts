@@ -11,7 +11,7 @@ import { NO_IMAGE_SELECTED } from '../../core/device/device';
 import { TestingDevice } from '../../core/device/testing-device';
 import { provideTestingCore } from '../../core/testing-providers';
 import { MyAdsService } from '../../post_ad/my-ads.service';
-import type { Posting } from '../../post_ad/posting.model';
+import type { Posting } from '../../core/posting.model';
 import { ModifyAdsModal } from './modify-ads.modal';
 
 const CATEGORIES = [

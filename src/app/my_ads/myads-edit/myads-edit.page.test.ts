@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { recordNavigations, recordToasts, screenFakes } from '../../account/testing/screen-fakes';
 import { MyAdsService } from '../../post_ad/my-ads.service';
-import { Posting } from '../../post_ad/posting.model';
+import { Posting } from '../../core/posting.model';
 import { MyAdsEditPage } from './myads-edit.page';
 
 const AD: Posting = {

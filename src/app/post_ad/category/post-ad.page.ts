@@ -6,7 +6,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import type { ViewDidEnter } from '@ionic/angular';
 
-import type { Category } from '../../catalogue/catalogue.models';
+import type { Category } from '../../core/catalogue.models';
 import { MainToolbar } from '../../core/main-toolbar.component';
 import { canContinue, categoryGone, withoutChoices } from '../draft/ad-draft';
 import { AdDraftService, DraftState } from '../draft/ad-draft.service';

@@ -18,7 +18,7 @@ import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import type { Region } from '../../catalogue/catalogue.models';
+import type { Region } from '../../core/catalogue.models';
 import { SelectRegionModal } from '../../catalogue/select-region/select-region.modal';
 import { showFormMessage } from '../form-message';
 import { WizardPage } from '../wizard-page';

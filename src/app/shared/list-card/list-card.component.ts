@@ -10,7 +10,7 @@ import {
 import { Router } from '@angular/router';
 
 import { SETTINGS } from '../../core/settings';
-import { Posting } from '../../post_ad/posting.model';
+import { Posting } from '../../core/posting.model';
 import { HeartButton } from '../../saved/heart-button.component';
 import { AdRequests } from '../../view_ad/ad-request';
 import { amFromUnix } from '../am-from-unix';
