@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppService } from '../core/app.service';
 import { DataService } from '../core/data.service';
 import { StorageService } from '../core/storage.service';
-import { provideTestingCore } from '../core/testing-providers';
+import { provideTestingCore } from '../testing/testing-providers';
 import type { Category, Region } from '../core/catalogue.models';
 import { CategoryService } from './category.service';
 

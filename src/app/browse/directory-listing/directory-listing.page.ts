@@ -31,6 +31,7 @@ import type {
   ViewWillEnter,
 } from '@ionic/angular';
 
+import { CategoryService } from '../../catalogue/category.service';
 import type { Category, Region } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { errorMessage } from '../../core/error-message';
@@ -38,6 +39,7 @@ import { Posting } from '../../core/posting.model';
 import { ListCard } from '../../shared/list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
 import { FILTER_FIELDS } from '../list-form/list-form-controls';
+import { HeartButton } from '../../saved/heart-button.component';
 import { SAVE_SEARCH_TOASTS } from '../../saved/saved-models';
 import { savedSearchOf } from '../../saved/saved-search';
 import { SavedStore } from '../../saved/saved-store';
@@ -96,11 +98,13 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonInfiniteScrollContent,
     ListForm,
     ListCard,
+    HeartButton,
   ],
   templateUrl: './directory-listing.page.html',
   styleUrl: './directory-listing.page.scss',
 })
 export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEnter {
+  private readonly categoryService = inject(CategoryService);
   private readonly params = this.route.snapshot.paramMap;
   protected readonly regionCode = this.params.get('region') ?? 'all';
   protected readonly pageTitle = this.params.get('category_directory') ?? '';

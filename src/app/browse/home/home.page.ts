@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import type { ViewDidEnter } from '@ionic/angular';
 import { merge } from 'rxjs';
 
+import { CategoryService } from '../../catalogue/category.service';
 import type { Continent, Country, RegionHighlight, RegionList } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { errorMessage } from '../../core/error-message';
@@ -43,6 +44,7 @@ import { LastScreenAtStart } from './last-screen-at-start';
   ],
 })
 export class HomePage extends BasePage implements OnInit, ViewDidEnter {
+  private readonly categoryService = inject(CategoryService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly lastScreen = inject(LastScreenAtStart);
 
