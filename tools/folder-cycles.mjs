@@ -1,6 +1,7 @@
 // `npm run lint` runs this after ESLint: it builds the graph of imports between the top-level
-// folders of src/app (TypeScript imports, dynamic imports and SCSS @use/@import/@forward) and fails
-// when two folders reach each other, printing each cycle with the files that make its steps.
+// folders of src/app (TypeScript imports, type imports, dynamic imports and SCSS @use/@import/
+// @forward) and fails when two folders reach each other, printing each cycle with the files that
+// make its steps, and when core/ or shared/ import more than they may (BELOW).
 // Test files are left out: nothing imports them, so they tie no folder to another's code.
 // `node tools/folder-cycles.mjs --graph` prints every folder's imports as well.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -11,6 +12,8 @@ import ts from 'typescript';
 const APP = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app');
 // Files directly under src/app (the app's config and routes) make one node of their own.
 const ROOT = '(app)';
+// The folders every feature builds on, and the only folders each of them may import.
+const BELOW = { core: [], shared: ['core'] };
 
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -118,6 +121,31 @@ function show(path) {
   return relative(APP, path).split(sep).join('/');
 }
 
+/** Each cycle once, from its first folder in name order. */
+export function cycles(graph) {
+  const seen = new Map();
+  for (const group of cycleGroups(graph)) {
+    for (const start of group) {
+      const cycle = shortestCycle(graph, group, start);
+      const ring = cycle.slice(0, -1);
+      const first = ring.indexOf([...ring].sort()[0]);
+      const turned = [...ring.slice(first), ...ring.slice(0, first)];
+      const key = turned.join(' ');
+      if (!seen.has(key)) seen.set(key, [...turned, turned[0]]);
+    }
+  }
+  return [...seen.values()];
+}
+
+/** Steps out of core/ or shared/ to a folder they may not import. */
+export function stepsTooHigh(graph) {
+  return Object.entries(BELOW).flatMap(([from, allowed]) =>
+    [...(graph.get(from)?.keys() ?? [])]
+      .filter((to) => !allowed.includes(to))
+      .map((to) => [from, to]),
+  );
+}
+
 function main() {
   const graph = folderGraph(sourceFiles(APP));
   if (process.argv.includes('--graph')) {
@@ -125,20 +153,21 @@ function main() {
       console.log(`${from} -> ${[...steps.keys()].sort().join(', ') || '(nothing)'}`);
     }
   }
-  const groups = cycleGroups(graph);
-  for (const group of groups) {
-    console.error(`folder cycle among ${group.join(', ')}:`);
-    for (const start of group) {
-      const cycle = shortestCycle(graph, group, start);
-      if (cycle[0] !== group[0] && cycle.length === 3 && group.length === 2) continue;
-      console.error(`  ${cycle.join(' -> ')}`);
-      for (let i = 0; i + 1 < cycle.length; i++) {
-        const [file, target] = graph.get(cycle[i]).get(cycle[i + 1]);
-        console.error(`    ${show(file)} imports ${show(target)}`);
-      }
+  const found = cycles(graph);
+  for (const cycle of found) {
+    console.error(`folder cycle: ${cycle.join(' -> ')}`);
+    for (let i = 0; i + 1 < cycle.length; i++) {
+      const [file, target] = graph.get(cycle[i]).get(cycle[i + 1]);
+      console.error(`  ${show(file)} imports ${show(target)}`);
     }
   }
-  if (groups.length) process.exit(1);
+  const tooHigh = stepsTooHigh(graph);
+  for (const [from, to] of tooHigh) {
+    const [file, target] = graph.get(from).get(to);
+    const allowed = BELOW[from].length ? `only ${BELOW[from].join(', ')}/` : 'no other folder';
+    console.error(`${from}/ may import ${allowed}: ${show(file)} imports ${show(target)}`);
+  }
+  if (found.length || tooHigh.length) process.exit(1);
   console.log(`no import cycle between the folders of src/app (${graph.size} folders)`);
 }
 
