@@ -10,12 +10,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { apiInterceptor } from './core/api.interceptor';
-import { AppService } from './core/app.service';
-import { APP_SERVICE } from './core/base.service';
 import { provideDevice } from './core/device/provide-device';
 import { PreloadAfterScreens } from './core/preload-after';
 import { Settings, SETTINGS } from './core/settings';
 import { SiteErrorHandler } from './core/site-error-handler';
+import { provideFeatureTokens } from './feature-tokens';
 import { provideRestoredPhotoJoin } from './post_ad/draft/restored-photo-join';
 import { provideUploadProgress } from './post_ad/upload-progress';
 import { SwapInPlaceRouteStrategy } from './view_ad/swap-in-place-route-strategy';
@@ -27,7 +26,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       { provide: ErrorHandler, useClass: SiteErrorHandler },
       { provide: SETTINGS, useValue: settings },
-      { provide: APP_SERVICE, useExisting: AppService },
+      provideFeatureTokens(),
       // Ionic's strategy; besides, a swipe to the neighbouring ad swaps the ad view's content in place.
       { provide: RouteReuseStrategy, useClass: SwapInPlaceRouteStrategy },
       // The hardware back button is on in a browser too, where a document "backbutton" event stands for it.

@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { AppService } from '../core/app.service';
 import { TestingDevice } from '../core/device/testing-device';
 import { StorageService } from '../core/storage.service';
-import { provideTestingCore } from '../core/testing-providers';
+import { provideTestingCore } from '../testing/testing-providers';
 import { authGuard } from './auth.guard';
 import { AuthService } from './auth.service';
 

@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ForgotPasswordPage } from './forgot-password.page';
-import { recordNavigations, recordToasts, screenFakes } from './testing/screen-fakes';
+import { recordNavigations, recordToasts, screenFakes } from '../testing/testing-providers';
 
 describe('ForgotPasswordPage', () => {
   let setup: ReturnType<typeof screenFakes>;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 
+import { AuthService } from './auth.service';
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
 import { resetEmailValidators } from './email-rules';
@@ -19,6 +20,7 @@ import { FieldRow } from '../core/field-row.component';
   imports: [FieldRow, ReactiveFormsModule, IonContent, IonButton, IonIcon, IonInput, IonNote],
 })
 export class ForgotPasswordPage extends BasePage {
+  private readonly auth = inject(AuthService);
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: resetEmailValidators }),
   });
@@ -34,7 +36,7 @@ export class ForgotPasswordPage extends BasePage {
       return;
     }
     try {
-      const reply = await this.authService.sendAuthLink(this.form.getRawValue().email);
+      const reply = await this.auth.sendAuthLink(this.form.getRawValue().email);
       if (reply?.status === 200) {
         await this.router.navigateByUrl('/forgot-success');
       } else {

@@ -10,6 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref, IonRouterLink } from '@ionic/angular/ion-router-link';
 import { merge } from 'rxjs';
 
+import { AuthService } from './auth.service';
 import type { FieldExpectation } from '../core/api';
 import { BasePage } from '../core/base.page';
 import { ValidateService } from '../core/validate.service';
@@ -49,6 +50,7 @@ const SESSION_KEYS: FieldExpectation[] = [
   ],
 })
 export class LoginPage extends BasePage implements OnInit {
+  private readonly auth = inject(AuthService);
   private readonly validateService = inject(ValidateService);
 
   readonly form = new FormGroup({
@@ -86,7 +88,7 @@ export class LoginPage extends BasePage implements OnInit {
 
   private async restoreRemembered(): Promise<void> {
     try {
-      const remembered = await this.authService.getRememberedCredentials();
+      const remembered = await this.auth.getRememberedCredentials();
       if (remembered) {
         this.form.setValue({ email: remembered.email ?? '', password: remembered.password ?? '' });
         this.rememberMe.setValue(true);
@@ -112,17 +114,17 @@ export class LoginPage extends BasePage implements OnInit {
     const record: Credentials = { email, password };
     let reply;
     try {
-      reply = await this.authService.login({ ...record });
+      reply = await this.auth.login({ ...record });
     } catch (error) {
       this.appService.dismissLoader();
       this.handleError(error);
       return;
     }
     this.appService.dismissLoader();
-    await this.authService.setRememberedCredentials(this.rememberMe.value ? record : null);
+    await this.auth.setRememberedCredentials(this.rememberMe.value ? record : null);
     const verdict = this.validateService.validateResponse(reply, SESSION_KEYS);
     if (verdict.status) {
-      await this.authService.completeSignIn(reply.data as SessionData);
+      await this.auth.completeSignIn(reply.data as SessionData);
     } else {
       this.handleError(verdict.message);
     }

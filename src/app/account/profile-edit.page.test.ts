@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProfileEditPage } from './profile-edit.page';
 import { ProfileService } from './profile.service';
-import { recordNavigations, recordToasts, screenFakes } from './testing/screen-fakes';
+import { recordNavigations, recordToasts, screenFakes } from '../testing/testing-providers';
 
 const PROFILE = {
   first_name: 'Ann',

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProfilePage } from './profile.page';
 import { ProfileService } from './profile.service';
-import { recordToasts, screenFakes } from './testing/screen-fakes';
+import { recordToasts, screenFakes } from '../testing/testing-providers';
 
 describe('ProfilePage', () => {
   let get: ReturnType<typeof vi.fn>;

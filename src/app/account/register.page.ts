@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
+import { AuthService } from './auth.service';
 import { BasePage } from '../core/base.page';
 import { FieldRow } from '../core/field-row.component';
 import { AuthHeader } from './auth-header.component';
@@ -30,6 +31,7 @@ import { registerEmailValidators } from './email-rules';
   ],
 })
 export class RegisterPage extends BasePage implements OnInit {
+  private readonly auth = inject(AuthService);
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: registerEmailValidators }),
   });
@@ -51,7 +53,7 @@ export class RegisterPage extends BasePage implements OnInit {
       return;
     }
     try {
-      const reply = await this.authService.createAccount({ email: this.form.getRawValue().email });
+      const reply = await this.auth.createAccount({ email: this.form.getRawValue().email });
       this.appService.dismissLoader();
       if (reply?.status === 200) {
         setTimeout(() => void this.router.navigateByUrl('/create-success'));

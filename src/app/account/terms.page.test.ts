@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { TermsPage } from './terms.page';
-import { screenFakes, TEST_SETTINGS } from './testing/screen-fakes';
+import { screenFakes, TEST_SETTINGS } from '../testing/testing-providers';
 
 describe('TermsPage', () => {
   let setup: ReturnType<typeof screenFakes>;

@@ -1,4 +1,4 @@
-import type { Category } from './catalogue.models';
+import type { Category } from '../core/catalogue.models';
 
 function withoutSubcategories(category: Category): Category {
   const { subcategories: _dropped, ...rest } = category;

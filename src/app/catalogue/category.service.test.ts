@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { AppService } from '../core/app.service';
 import { DataService } from '../core/data.service';
 import { StorageService } from '../core/storage.service';
-import { provideTestingCore } from '../core/testing-providers';
-import type { Category, Region } from './catalogue.models';
+import { provideTestingCore } from '../testing/testing-providers';
+import type { Category, Region } from '../core/catalogue.models';
 import { CategoryService } from './category.service';
 
 const API = 'https://orvanta.test/eapi/v2';

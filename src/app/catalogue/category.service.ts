@@ -11,8 +11,8 @@ import type {
   Region,
   RegionHighlight,
   RegionList,
-} from './catalogue.models';
-import type { Posting } from '../post_ad/posting.model';
+} from '../core/catalogue.models';
+import type { Posting } from '../core/posting.model';
 import { categoryListWithoutLevel, categoryMenuTree, sameId } from './category-forms';
 
 /** A page of the ads of a listing or a search, and how many there are in all. */

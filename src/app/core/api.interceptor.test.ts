@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../account/auth.service';
 import { QUIET_FAILURE } from './api.interceptor';
 import { AppService } from './app.service';
-import { provideTestingCore } from './testing-providers';
+import { provideTestingCore } from '../testing/testing-providers';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

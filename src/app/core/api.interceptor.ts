@@ -2,9 +2,9 @@ import { HttpContextToken, HttpEvent, HttpInterceptorFn, HttpResponse } from '@a
 import { inject } from '@angular/core';
 import { from, Observable, switchMap, tap } from 'rxjs';
 
-import { AuthService } from '../account/auth.service';
 import { AppService } from './app.service';
 import { isUnreachable } from './error-message';
+import { SESSION } from './session';
 import { SETTINGS } from './settings';
 
 /** A REST path as call sites write it: relative to the API base, beginning with one slash. */
@@ -26,7 +26,7 @@ export const QUIET_FAILURE = new HttpContextToken<boolean>(() => false);
 export const apiInterceptor: HttpInterceptorFn = (req, next): Observable<HttpEvent<unknown>> => {
   if (!isApiPath(req.url)) return next(req);
   const settings = inject(SETTINGS);
-  const auth = inject(AuthService);
+  const auth = inject(SESSION);
   const app = inject(AppService);
   return from(auth.getSession()).pipe(
     switchMap((session) => {

@@ -7,7 +7,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { AppService } from './app.service';
 import { StorageService } from './storage.service';
-import { provideTestingCore } from './testing-providers';
+import { provideTestingCore } from '../testing/testing-providers';
 
 /** One loader as the manual controller makes it: what happened to it, in order. */
 interface MadeLoader {

@@ -4,7 +4,7 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { LoadingController, LoadingOptions } from '@ionic/angular';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
-import type { Region } from '../catalogue/catalogue.models';
+import type { Region } from './catalogue.models';
 import { ResponseEnvelope } from './api';
 import { BaseService } from './base.service';
 import { isUnreachable, ownMessage } from './error-message';

@@ -3,12 +3,11 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { recordToasts } from '../account/testing/screen-fakes';
+import { provideTestingCore, recordToasts } from '../testing/testing-providers';
 
 import { AppService } from './app.service';
 import { BasePage } from './base.page';
 import { UNREACHABLE_MESSAGE } from './error-message';
-import { provideTestingCore } from './testing-providers';
 
 @Component({ selector: 'app-probe', template: '' })
 class ProbePage extends BasePage {

@@ -15,15 +15,14 @@ import { Platform } from '@ionic/angular/platform';
 import type { ToastOptions } from '@ionic/angular';
 import { debounceTime, Subject, Subscription } from 'rxjs';
 
-import { AuthService } from '../account/auth.service';
-import { CategoryService } from '../catalogue/category.service';
-import { NavigationService } from '../shell/navigation.service';
 import { AppService } from './app.service';
 import { DataService } from './data.service';
 import { Device } from './device/device';
 import { errorMessage, isUnreachable } from './error-message';
+import { NAVIGATION } from './navigation';
 import { Reachability } from './reachability';
 import { RetryService } from './retry.service';
+import { SESSION } from './session';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
 import { presentToast } from './toast';
@@ -67,13 +66,10 @@ export abstract class BasePage implements OnInit, OnDestroy {
     return this.injector.get(Platform);
   }
   protected get navigation() {
-    return this.injector.get(NavigationService);
-  }
-  protected get categoryService() {
-    return this.injector.get(CategoryService);
+    return this.injector.get(NAVIGATION);
   }
   protected get authService() {
-    return this.injector.get(AuthService);
+    return this.injector.get(SESSION);
   }
   protected get device() {
     return this.injector.get(Device);

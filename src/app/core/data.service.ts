@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import type { BreadcrumbItem } from '../catalogue/catalogue.models';
+import type { BreadcrumbItem } from './catalogue.models';
 import { BaseService } from './base.service';
 
 /** The choices of the post-ad wizard's steps. */

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, TimeoutError } from 'rxjs';
 
 import { errorMessage, UNREACHABLE_MESSAGE } from './error-message';
-import { provideTestingCore } from './testing-providers';
+import { provideTestingCore } from '../testing/testing-providers';
 
 const url = 'https://orvanta.test/eapi/v2/search/?limit=50';
 

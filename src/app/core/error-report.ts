@@ -1,9 +1,9 @@
 import { Injector } from '@angular/core';
 
-import { AuthService } from '../account/auth.service';
 import { AppService } from './app.service';
 import { errorMessage } from './error-message';
 import { scrubSecrets } from './scrub-secrets';
+import { SESSION } from './session';
 
 /** The longest log line sent; the server keeps 4000 characters and the version comes first. */
 const MAX_LOG_TEXT = 3000;
@@ -28,7 +28,7 @@ export class ErrorReporter {
     try {
       const app = this.injector.get(AppService);
       if (!(await this.askLogAllowed(app))) return;
-      const session = await this.injector.get(AuthService).getSession();
+      const session = await this.injector.get(SESSION).getSession();
       const keys = [session?.api_key, session?.access_key].filter(Boolean).map(String);
       const text = scrubSecrets(errorText(error), keys).slice(0, MAX_LOG_TEXT);
       await app.logToServer(text, 'error');

@@ -5,7 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { describe, expect, it } from 'vitest';
 
 import { FieldRow } from './field-row.component';
-import { provideTestingCore } from './testing-providers';
+import { provideTestingCore } from '../testing/testing-providers';
 
 @Component({
   imports: [FieldRow, IonInput],

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppService } from './app.service';
 import { RetryService } from './retry.service';
-import { provideTestingCore } from './testing-providers';
+import { provideTestingCore } from '../testing/testing-providers';
 
 /** A destroy hook that the test fires by hand, as a screen's would fire when it closes. */
 class ScreenLife implements DestroyRef {

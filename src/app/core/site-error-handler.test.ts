@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthService } from '../account/auth.service';
 import { SiteErrorHandler } from './site-error-handler';
-import { provideTestingCore, TEST_SETTINGS } from './testing-providers';
+import { provideTestingCore, TEST_SETTINGS } from '../testing/testing-providers';
 
 const LOG = TEST_SETTINGS.rest_api + 'log';
 const settle = async () => {

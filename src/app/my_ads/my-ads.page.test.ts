@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { recordNavigations, recordToasts, screenFakes } from '../account/testing/screen-fakes';
+import { recordNavigations, recordToasts, screenFakes } from '../testing/testing-providers';
 import { MyAdsService } from '../post_ad/my-ads.service';
 import { MyAdsFirstPage } from './first-page';
 import { MyAdsPage } from './my-ads.page';

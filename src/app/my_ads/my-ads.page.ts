@@ -40,11 +40,11 @@ import type {
 
 import { afterNextPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
-import { AmFromUnixPipe } from '../browse/am-from-unix';
-import { StagedList } from '../browse/directory-listing/staged-list';
-import { AdIcon } from '../view_ad/ad-icon.component';
+import { AmFromUnixPipe } from '../shared/am-from-unix';
+import { StagedList } from '../shared/staged-list';
+import { AdIcon } from '../shared/ad-icon.component';
 import type { MyAdsReply } from '../post_ad/my-ads.service';
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import { MyAdsFirstPage } from './first-page';
 import { MyAdsCriteria, MyAdsListState, NO_CRITERIA } from './list-state';
 import { isSessionRefused, signOutToLogin, thumbnailUrl } from './own-ads';

@@ -1,8 +1,8 @@
 import type { Router } from '@angular/router';
 
-import type { AuthService } from '../account/auth.service';
 import { refusalReason, ResponseEnvelope } from '../core/api';
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
+import type { Session } from '../core/session';
 import { pictureEntries } from '../view_ad/view-ad.service';
 
 /** The refusal that means the session is no longer valid. */
@@ -36,7 +36,7 @@ export function premiumUrl(address: string, uniqueId: unknown, email: unknown): 
 }
 
 /** Signs the user out and opens the sign-in screen, after the server refused the session. */
-export async function signOutToLogin(auth: AuthService, router: Router): Promise<void> {
+export async function signOutToLogin(auth: Session, router: Router): Promise<void> {
   await auth.logout();
   await router.navigateByUrl('/login');
 }

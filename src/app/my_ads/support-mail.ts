@@ -1,4 +1,4 @@
-import { mailtoHref } from '../view_ad/contact-links';
+import { mailtoHref } from '../shared/contact-links';
 
 /**
  * A mail link to the support address. The address and the subject are each percent-encoded, so an

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import type { Category } from '../catalogue/catalogue.models';
+import type { Category } from '../core/catalogue.models';
 
 /**
  * What a wizard item says about a category: its description as sanitised HTML, else its title.

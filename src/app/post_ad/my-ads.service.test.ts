@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { canActivate, canRepost, dateDiffInDaysFromNow, MyAdsService } from './my-ads.service';
-import { Posting } from './posting.model';
+import { Posting } from '../core/posting.model';
 import { REPORT_UPLOAD_PROGRESS } from './upload-progress';
 
 const NOW = Date.parse('2026-06-15T12:00:00Z');

@@ -11,7 +11,7 @@ import { filter, firstValueFrom, map, tap } from 'rxjs';
 import { ResponseEnvelope } from '../core/api';
 import { BaseService } from '../core/base.service';
 import { getFormUrlEncoded } from '../core/url-encoding';
-import { Posting } from './posting.model';
+import { Posting } from '../core/posting.model';
 import { REPORT_UPLOAD_PROGRESS } from './upload-progress';
 
 export type MyAdsReply = ResponseEnvelope<{ myads?: Posting[]; error?: string }>;

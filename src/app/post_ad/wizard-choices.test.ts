@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Category } from '../catalogue/catalogue.models';
+import type { Category } from '../core/catalogue.models';
 import type { PostAdFormModel } from '../core/data.service';
 import {
   chooseCategory,

@@ -1,4 +1,4 @@
-import type { Category } from '../catalogue/catalogue.models';
+import type { Category } from '../core/catalogue.models';
 import type { PostAdFormModel } from '../core/data.service';
 
 /** Navigation state under which the category step hands the chosen category to the next step. */

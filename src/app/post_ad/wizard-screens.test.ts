@@ -5,14 +5,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { recordToasts } from '../account/testing/screen-fakes';
+import { provideTestingCore, recordToasts } from '../testing/testing-providers';
 import { AuthService } from '../account/auth.service';
-import type { Region } from '../catalogue/catalogue.models';
+import type { Region } from '../core/catalogue.models';
 import { CategoryService } from '../catalogue/category.service';
 import { AppService } from '../core/app.service';
 import { DataService } from '../core/data.service';
 import { TestingDevice } from '../core/device/testing-device';
-import { provideTestingCore } from '../core/testing-providers';
 import { PostAdPage } from './category/post-ad.page';
 import { RegionPage } from './region/region.page';
 import { SubcategoryPage } from './subcategory/subcategory.page';

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it, vi } from 'vitest';
 
-import { recordToasts } from '../account/testing/screen-fakes';
+import { provideTestingCore, recordToasts } from '../testing/testing-providers';
 import { TestingDevice } from '../core/device/testing-device';
-import { provideTestingCore } from '../core/testing-providers';
 import { ADS_FULL, HeartButton } from './heart-button.component';
 import { MAX_SAVED_ADS, SAVED_ADS_KEY } from './saved-models';
 import { SavedStore } from './saved-store';

@@ -10,7 +10,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { presentToast } from '../core/toast';
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import { MAX_SAVED_ADS } from './saved-models';
 import { SavedStore } from './saved-store';
 

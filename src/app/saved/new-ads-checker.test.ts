@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppService } from '../core/app.service';
 import { TestingDevice } from '../core/device/testing-device';
-import { provideTestingCore } from '../core/testing-providers';
+import { provideTestingCore } from '../testing/testing-providers';
 import { BACKGROUND_EVERY_MS, NewAdsChecker } from './new-ads-checker';
 import { SAVED_SEARCHES_KEY, SavedSearch } from './saved-models';
 import { SavedStore } from './saved-store';

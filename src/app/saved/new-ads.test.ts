@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import { lookedAt, MAX_SEEN_IDS, newAdIds, placedAt } from './new-ads';
 import { SavedSearch } from './saved-models';
 

@@ -1,4 +1,4 @@
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import type { SavedSearch } from './saved-models';
 
 /** Ids of a search's ads kept as seen; the newest first, so the oldest are the ones forgotten. */

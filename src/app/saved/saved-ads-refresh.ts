@@ -3,7 +3,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { ResponseEnvelope } from '../core/api';
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import type { SiteState } from './saved-marks';
 
 /** A saved ad is asked for again after this long. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import { savedAdMarks, SiteState } from './saved-marks';
 
 const KEPT: Posting = {

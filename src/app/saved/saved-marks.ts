@@ -1,5 +1,5 @@
-import { priceText } from '../browse/list-card/price-text';
-import { Posting } from '../post_ad/posting.model';
+import { priceText } from '../shared/list-card/price-text';
+import { Posting } from '../core/posting.model';
 import { cardFields } from './saved-models';
 
 /** What the site says of a saved ad now: its record, gone, or not known yet (or not reachable). */

@@ -1,4 +1,4 @@
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 
 /** Store keys of the three lists; each holds one versioned record (see saved-record.ts). */
 export const SAVED_ADS_KEY = 'saved_ads';

@@ -1,4 +1,4 @@
-import type { QueryFields, QueryValue } from '../browse/directory-listing/search-query';
+import type { QueryFields, QueryValue } from '../shared/search-query';
 import type { SavedSearch } from './saved-models';
 
 /** What a directory listing knows of the search it shows. */

@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { KeyValueStore } from '../core/device/key-value-store';
 import { MemoryKeyValueStore, TestingDevice } from '../core/device/testing-device';
-import { provideTestingCore } from '../core/testing-providers';
-import { Posting } from '../post_ad/posting.model';
+import { provideTestingCore } from '../testing/testing-providers';
+import { Posting } from '../core/posting.model';
 import { SavedBadge } from './saved-badge';
 import {
   MAX_RECENTLY_VIEWED,

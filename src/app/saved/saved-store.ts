@@ -2,7 +2,7 @@ import { computed, inject, Injectable, signal, Signal, WritableSignal } from '@a
 
 import { AppService } from '../core/app.service';
 import { StorageService } from '../core/storage.service';
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import {
   cardFields,
   isKeptAd,

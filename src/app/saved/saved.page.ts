@@ -22,10 +22,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail, ViewWillEnter } from '@ionic/angular';
 
-import { StagedList } from '../browse/directory-listing/staged-list';
-import { ListCard } from '../browse/list-card/list-card.component';
+import { StagedList } from '../shared/staged-list';
+import { ListCard } from '../shared/list-card/list-card.component';
 import { BasePage } from '../core/base.page';
-import { adPageUrl } from '../view_ad/contact-links';
+import { adPageUrl } from '../shared/contact-links';
+import { HeartButton } from './heart-button.component';
 import { lookedAt } from './new-ads';
 import { NewAdsChecker } from './new-ads-checker';
 import { SavedAdsRefresh } from './saved-ads-refresh';
@@ -60,6 +61,7 @@ export type SavedSegment = 'ads' | 'searches' | 'viewed';
     IonButton,
     IonIcon,
     ListCard,
+    HeartButton,
   ],
   templateUrl: './saved.page.html',
   styleUrl: './saved.page.scss',

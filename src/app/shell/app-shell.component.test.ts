@@ -7,8 +7,8 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import { AuthService } from '../account/auth.service';
 import { MyAdsService } from '../post_ad/my-ads.service';
-import { recordToasts } from '../account/testing/screen-fakes';
-import type { Category, Region } from '../catalogue/catalogue.models';
+import { recordToasts } from '../testing/testing-providers';
+import type { Category, Region } from '../core/catalogue.models';
 import { CategoryService } from '../catalogue/category.service';
 import { AppService } from '../core/app.service';
 import { DataService } from '../core/data.service';

@@ -33,8 +33,8 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { refresh } from 'ionicons/icons';
 
 import { AuthService } from '../account/auth.service';
-import { toggleExpanded } from '../browse/accordion';
-import type { BreadcrumbItem, Category } from '../catalogue/catalogue.models';
+import { toggleExpanded } from '../shared/accordion';
+import type { BreadcrumbItem, Category } from '../core/catalogue.models';
 import { CategoryService } from '../catalogue/category.service';
 import { AppService } from '../core/app.service';
 import { DataService } from '../core/data.service';

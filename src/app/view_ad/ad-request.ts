@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ResponseEnvelope } from '../core/api';
 import { SentAhead } from '../core/sent-ahead';
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 
 export type AdReply = ResponseEnvelope<{ posting: Posting }>;
 

@@ -97,7 +97,7 @@ export class PictureGalleryModal extends BaseModal {
 
   /** The slider measures itself, so it starts once the modal is on screen. */
   async ionViewWillEnter(): Promise<void> {
-    const { initGallerySlider } = await import('./picture-slider');
+    const { initGallerySlider } = await import('../shared/picture-slider/picture-slider');
     const el = this.slider().nativeElement;
     // Closed before the slider's code arrived: there is nothing on screen to start.
     if (!el.isConnected) return;

@@ -1,4 +1,4 @@
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 
 /** Length of the description excerpt in a shared ad, in UTF-16 code units. */
 export const SHARE_EXCERPT_LENGTH = 100;

@@ -31,25 +31,25 @@ import type { Gesture } from '@ionic/angular';
 import { distinctUntilChanged, map } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 
-import { AmFromUnixPipe } from '../browse/am-from-unix';
-import { priceText } from '../browse/list-card/price-text';
+import { AmFromUnixPipe } from '../shared/am-from-unix';
+import { priceText } from '../shared/list-card/price-text';
 import { afterNextPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import { HeartButton } from '../saved/heart-button.component';
 import { SavedStore } from '../saved/saved-store';
 import { ABUSE_FLAGS } from './abuse-flags';
 import { AdRequests } from './ad-request';
-import { AdIcon } from './ad-icon.component';
-import { adPageUrl, mailtoHref, telHref } from './contact-links';
+import { AdIcon } from '../shared/ad-icon.component';
+import { adPageUrl, mailtoHref, telHref } from '../shared/contact-links';
 import { PictureGalleryModal } from './picture-gallery.modal';
 import { shareText, shareTitle } from './share-text';
 import { swipeDirection, swipeOutcome, SwipeDirection } from './swipe-navigation';
 import { PictureEntry, ViewAdService } from './view-ad.service';
 
 /** The slider's code, once it has been loaded. */
-let pictureSlider: typeof import('./picture-slider') | undefined;
+let pictureSlider: typeof import('../shared/picture-slider/picture-slider') | undefined;
 
 /** Delay before the swipe zone listens, so the opening transition's touches are not taken as swipes. */
 const SWIPE_ATTACH_DELAY_MS = 200;
@@ -349,7 +349,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     // of them is on screen; until then the first slide stands alone (drawn by the slider's own styles
     // once its code is at hand, by this page's styles before that).
     afterNextPaint(async () => {
-      pictureSlider ??= await import('./picture-slider');
+      pictureSlider ??= await import('../shared/picture-slider/picture-slider');
       if (el.isConnected) pictureSlider.initPictureSlider(el);
     });
   }

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS, Settings } from '../core/settings';
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import { pictureEntries, ViewAdService } from './view-ad.service';
 
 const ADDRESS = 'https://ads.example';

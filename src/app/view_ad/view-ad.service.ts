@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ResponseEnvelope } from '../core/api';
 import { BaseService } from '../core/base.service';
 import { SETTINGS } from '../core/settings';
-import { Posting } from '../post_ad/posting.model';
+import { Posting } from '../core/posting.model';
 import { AdReply, AdRequests } from './ad-request';
 
 /** One stored picture of an ad on the server. */

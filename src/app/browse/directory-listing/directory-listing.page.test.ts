@@ -5,12 +5,12 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { recordToasts } from '../../account/testing/screen-fakes';
+import { provideFeatureTokens } from '../../feature-tokens';
+import { recordToasts, TEST_SETTINGS } from '../../testing/testing-providers';
 import { CategoryService } from '../../catalogue/category.service';
 import { AppService } from '../../core/app.service';
 import { SETTINGS } from '../../core/settings';
 import { StorageService } from '../../core/storage.service';
-import { TEST_SETTINGS } from '../../core/testing-providers';
 import { SavedStore } from '../../saved/saved-store';
 import { DirectoryListingPage } from './directory-listing.page';
 
@@ -40,6 +40,7 @@ describe('DirectoryListingPage when nothing could be listed', () => {
           },
         ]),
         { provide: SETTINGS, useValue: TEST_SETTINGS },
+        provideFeatureTokens(),
         { provide: CategoryService, useValue: catalogue },
         {
           provide: AppService,
@@ -108,6 +109,7 @@ describe('DirectoryListingPage and saved searches', () => {
           },
         ]),
         { provide: SETTINGS, useValue: TEST_SETTINGS },
+        provideFeatureTokens(),
         { provide: CategoryService, useValue: catalogue },
         {
           provide: AppService,

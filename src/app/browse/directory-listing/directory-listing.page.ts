@@ -31,19 +31,21 @@ import type {
   ViewWillEnter,
 } from '@ionic/angular';
 
-import type { Category, Region } from '../../catalogue/catalogue.models';
+import { CategoryService } from '../../catalogue/category.service';
+import type { Category, Region } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { errorMessage } from '../../core/error-message';
-import { Posting } from '../../post_ad/posting.model';
-import { ListCard } from '../list-card/list-card.component';
+import { Posting } from '../../core/posting.model';
+import { ListCard } from '../../shared/list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
 import { FILTER_FIELDS } from '../list-form/list-form-controls';
+import { HeartButton } from '../../saved/heart-button.component';
 import { SAVE_SEARCH_TOASTS } from '../../saved/saved-models';
 import { savedSearchOf } from '../../saved/saved-search';
 import { SavedStore } from '../../saved/saved-store';
 import { DirectorySearch } from './directory-search';
-import { firstPageFields, PAGE_SIZE, QueryFields } from './search-query';
-import { beginsWith, StagedList } from './staged-list';
+import { firstPageFields, PAGE_SIZE, QueryFields } from '../../shared/search-query';
+import { beginsWith, StagedList } from '../../shared/staged-list';
 
 /** Height of the shortest card (no picture, one line of title and of text), in pixels. */
 const SHORTEST_CARD = 120;
@@ -96,11 +98,13 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     IonInfiniteScrollContent,
     ListForm,
     ListCard,
+    HeartButton,
   ],
   templateUrl: './directory-listing.page.html',
   styleUrl: './directory-listing.page.scss',
 })
 export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEnter {
+  private readonly categoryService = inject(CategoryService);
   private readonly params = this.route.snapshot.paramMap;
   protected readonly regionCode = this.params.get('region') ?? 'all';
   protected readonly pageTitle = this.params.get('category_directory') ?? '';

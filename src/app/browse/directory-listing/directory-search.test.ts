@@ -4,7 +4,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 import type { ListingReply } from '../../catalogue/category.service';
 import { DirectorySearch } from './directory-search';
-import { firstPageFields } from './search-query';
+import { firstPageFields } from '../../shared/search-query';
 
 /** A request whose reply the test hands over when it likes. */
 interface Pending {

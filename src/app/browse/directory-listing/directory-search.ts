@@ -2,8 +2,8 @@ import { signal } from '@angular/core';
 
 import { errorMessage } from '../../core/error-message';
 import type { ListingReply } from '../../catalogue/category.service';
-import { Posting } from '../../post_ad/posting.model';
-import { buildSearchQuery, PageFields, QueryFields, QueryRecords } from './search-query';
+import { Posting } from '../../core/posting.model';
+import { buildSearchQuery, PageFields, QueryFields, QueryRecords } from '../../shared/search-query';
 
 /** What the listing lends to its search: the request, the store and the two kinds of toast. */
 export interface DirectorySearchHooks {

@@ -15,17 +15,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import type { ViewDidEnter } from '@ionic/angular';
 import { merge } from 'rxjs';
 
-import type {
-  Continent,
-  Country,
-  RegionHighlight,
-  RegionList,
-} from '../../catalogue/catalogue.models';
+import { CategoryService } from '../../catalogue/category.service';
+import type { Continent, Country, RegionHighlight, RegionList } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { errorMessage } from '../../core/error-message';
 import { MainToolbar } from '../../core/main-toolbar.component';
 import { AddPostButton } from '../add-post-button/add-post-button.component';
-import { toggleExpanded } from '../accordion';
+import { toggleExpanded } from '../../shared/accordion';
 import { regionSort } from '../region-sort';
 import { KeywordBox } from './keyword-box.component';
 import { LastScreenAtStart } from './last-screen-at-start';
@@ -48,6 +44,7 @@ import { LastScreenAtStart } from './last-screen-at-start';
   ],
 })
 export class HomePage extends BasePage implements OnInit, ViewDidEnter {
+  private readonly categoryService = inject(CategoryService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly lastScreen = inject(LastScreenAtStart);
 

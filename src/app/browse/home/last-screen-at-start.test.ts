@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 
 import { AppService } from '../../core/app.service';
 import { StorageService } from '../../core/storage.service';
-import { provideTestingCore } from '../../core/testing-providers';
+import { provideTestingCore } from '../../testing/testing-providers';
 import { LastScreenAtStart } from './last-screen-at-start';
 
 describe('the last screen at start', () => {

@@ -2,9 +2,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { provideTestingCore } from '../../core/testing-providers';
-import { buildSearchQuery, firstPageFields, QueryFields } from '../directory-listing/search-query';
-import { VehicleSelectModal } from '../vehicle-select/vehicle-select.modal';
+import { provideTestingCore } from '../../testing/testing-providers';
+import { buildSearchQuery, firstPageFields, QueryFields } from '../../shared/search-query';
+import { VehicleSelectModal } from '../../shared/vehicle-select/vehicle-select.modal';
 import { ListForm } from './list-form.component';
 
 const FIELD_ORDER = [

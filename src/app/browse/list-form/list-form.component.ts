@@ -14,8 +14,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { BasePage } from '../../core/base.page';
 import { FieldRow } from '../../core/field-row.component';
-import { QueryFields } from '../directory-listing/search-query';
-import { VehicleSelectModal } from '../vehicle-select/vehicle-select.modal';
+import { QueryFields } from '../../shared/search-query';
+import { VehicleSelectModal } from '../../shared/vehicle-select/vehicle-select.modal';
 import { listFormControls } from './list-form-controls';
 
 type Id = string | number | null | undefined;

@@ -5,9 +5,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import type { Category } from '../../catalogue/catalogue.models';
+import type { Category } from '../../core/catalogue.models';
 import { StorageService } from '../../core/storage.service';
-import { toggleExpanded } from '../accordion';
+import { toggleExpanded } from '../../shared/accordion';
 
 /** The region a category list belongs to. */
 export interface RegionRef {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,7 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewWillEnter } from '@ionic/angular';
 
-import type { Region } from '../../catalogue/catalogue.models';
+import { CategoryService } from '../../catalogue/category.service';
+import type { Region } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { MainToolbar } from '../../core/main-toolbar.component';
 import { AddPostButton } from '../add-post-button/add-post-button.component';
@@ -35,6 +36,7 @@ import { regionSort } from '../region-sort';
   ],
 })
 export class RegionListingPage extends BasePage implements OnInit, ViewWillEnter {
+  private readonly categoryService = inject(CategoryService);
   readonly pageTitle: string = this.route.snapshot.paramMap.get('regionName') ?? '';
   readonly region_code: string = this.route.snapshot.paramMap.get('region') ?? '';
   readonly keyword = signal('');

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TestingDevice } from '../../core/device/testing-device';
-import { provideTestingCore } from '../../core/testing-providers';
+import { provideTestingCore } from '../../testing/testing-providers';
 import { SelectRegionModal } from './select-region.modal';
 import { WORLD_TO_CITY } from './testing-regions';
 

@@ -28,7 +28,7 @@ import {
   regionRows,
   searchTexts,
 } from './region-rows';
-import { VirtualRows } from './virtual-rows.component';
+import { VirtualRows } from '../../shared/virtual-rows/virtual-rows.component';
 
 /** Height of one row in pixels; the row style keeps to it. */
 const ROW_HEIGHT = 48;

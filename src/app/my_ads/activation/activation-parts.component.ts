@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SETTINGS } from '../../core/settings';
-import type { Posting } from '../../post_ad/posting.model';
+import type { Posting } from '../../core/posting.model';
 import { supportMailto } from '../support-mail';
 import { doneLine } from './done-line';
 

@@ -1,7 +1,7 @@
 import { Directive, inject, OnInit, signal } from '@angular/core';
 
 import { MyAdsService, type ActivateAdReply } from '../../post_ad/my-ads.service';
-import type { Posting } from '../../post_ad/posting.model';
+import type { Posting } from '../../core/posting.model';
 import { BasePage } from '../../core/base.page';
 import { getFormUrlEncoded } from '../../core/url-encoding';
 import { OneAtATime } from '../one-at-a-time';

@@ -5,12 +5,11 @@ import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { recordToasts } from '../../account/testing/screen-fakes';
+import { provideTestingCore, recordToasts, TEST_SETTINGS } from '../../testing/testing-providers';
 import { AppService } from '../../core/app.service';
 import { TestingDevice } from '../../core/device/testing-device';
 import { Reachability } from '../../core/reachability';
-import { provideTestingCore, TEST_SETTINGS } from '../../core/testing-providers';
-import type { Posting } from '../../post_ad/posting.model';
+import type { Posting } from '../../core/posting.model';
 import { ActivationStep } from './activation-step';
 import { PhoneFormPage } from './phone-form/phone-form.page';
 import { SendActivationPage } from './send-activation/send-activation.page';

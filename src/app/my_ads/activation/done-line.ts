@@ -1,5 +1,5 @@
-import { formatPrice } from '../../browse/list-card/price-text';
-import type { Posting } from '../../post_ad/posting.model';
+import { formatPrice } from '../../shared/list-card/price-text';
+import type { Posting } from '../../core/posting.model';
 
 /** The price (when there is one) in the app's one price form, then the title: "€300, Blue sofa". */
 export function doneLine(ad: Posting): string {

@@ -2,7 +2,7 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 
 import type { FieldGroups } from '../../post_ad/fields/field-groups';
 import { avoidEmoji, avoidSpace } from '../../post_ad/fields/text-validators';
-import type { Posting } from '../../post_ad/posting.model';
+import type { Posting } from '../../core/posting.model';
 
 type Value = string | number | boolean | null;
 

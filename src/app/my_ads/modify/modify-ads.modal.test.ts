@@ -5,13 +5,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { recordToasts } from '../../account/testing/screen-fakes';
+import { provideTestingCore, recordToasts } from '../../testing/testing-providers';
 import { AppService } from '../../core/app.service';
 import { NO_IMAGE_SELECTED } from '../../core/device/device';
 import { TestingDevice } from '../../core/device/testing-device';
-import { provideTestingCore } from '../../core/testing-providers';
 import { MyAdsService } from '../../post_ad/my-ads.service';
-import type { Posting } from '../../post_ad/posting.model';
+import type { Posting } from '../../core/posting.model';
 import { ModifyAdsModal } from './modify-ads.modal';
 
 const CATEGORIES = [

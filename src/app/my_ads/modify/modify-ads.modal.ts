@@ -44,7 +44,7 @@ import { MyAdsService } from '../../post_ad/my-ads.service';
 import { PhotoCaptureService } from '../../post_ad/photos/photo-capture.service';
 import { PictureEntry } from '../../post_ad/photos/picture-entry';
 import { PicturesSectionComponent } from '../../post_ad/photos/pictures-section.component';
-import { Posting } from '../../post_ad/posting.model';
+import { Posting } from '../../core/posting.model';
 import { pictureEntries, PictureEntry as StoredPictureEntry } from '../../view_ad/view-ad.service';
 import { buildModifyAdForm } from './modify-ads-form';
 import { freePictureNumbers, updateBody, updateRecord } from './update-body';

@@ -1,5 +1,5 @@
 import { fieldGroups } from '../../post_ad/fields/field-groups';
-import type { Posting } from '../../post_ad/posting.model';
+import type { Posting } from '../../core/posting.model';
 import { freePictureNumbers, updateBody, updateRecord } from './update-body';
 
 const AD: Posting = { posting_id: '41', unique_id: 'u-9', email: 'ann@example.org' };

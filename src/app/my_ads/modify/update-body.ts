@@ -1,6 +1,6 @@
 import type { FieldGroups } from '../../post_ad/fields/field-groups';
 import type { PictureEntry } from '../../post_ad/photos/picture-entry';
-import type { Posting } from '../../post_ad/posting.model';
+import type { Posting } from '../../core/posting.model';
 
 /** An existing picture of the ad: its field name ("picture3") and its number. */
 export interface StoredPicture {

@@ -5,9 +5,15 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { recordNavigations, recordToasts, screenFakes } from '../../account/testing/screen-fakes';
+import { SETTINGS } from '../../core/settings';
+import {
+  recordNavigations,
+  recordToasts,
+  screenFakes,
+  TEST_SETTINGS,
+} from '../../testing/testing-providers';
 import { MyAdsService } from '../../post_ad/my-ads.service';
-import { Posting } from '../../post_ad/posting.model';
+import { Posting } from '../../core/posting.model';
 import { MyAdsEditPage } from './myads-edit.page';
 
 const AD: Posting = {
@@ -73,6 +79,8 @@ describe('MyAdsEditPage', () => {
       imports: [MyAdsEditPage],
       providers: [
         ...setup.providers,
+        // The support address that this file's mail links name.
+        { provide: SETTINGS, useValue: { ...TEST_SETTINGS, contact_email: 'help@orvanta.test' } },
         { provide: MyAdsService, useValue: service },
         {
           provide: ActivatedRoute,

@@ -26,16 +26,16 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 
 import type { Profile } from '../../account/profile.model';
-import { AmFromUnixPipe } from '../../browse/am-from-unix';
-import { priceText } from '../../browse/list-card/price-text';
+import { AmFromUnixPipe } from '../../shared/am-from-unix';
+import { priceText } from '../../shared/list-card/price-text';
 import { afterNextPaint } from '../../core/after-next-paint';
 import { refusalReason, ResponseEnvelope } from '../../core/api';
 import { BasePage } from '../../core/base.page';
 import { CategoryMenuButton } from '../../core/category-menu-button.component';
 import { getFormUrlEncoded } from '../../core/url-encoding';
 import { MyAdsService } from '../../post_ad/my-ads.service';
-import { Posting } from '../../post_ad/posting.model';
-import { AdIcon } from '../../view_ad/ad-icon.component';
+import { Posting } from '../../core/posting.model';
+import { AdIcon } from '../../shared/ad-icon.component';
 import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
 import { doneLine } from '../activation/done-line';
 import { DebounceClickDirective } from '../debounce-click.directive';
@@ -47,7 +47,7 @@ import { isSessionRefused, premiumUrl, refreshToken, signOutToLogin } from '../o
 import { sendFailedSubject, supportMailto } from '../support-mail';
 
 /** The slider's code, once it has been loaded. */
-let pictureSlider: typeof import('../../view_ad/picture-slider') | undefined;
+let pictureSlider: typeof import('../../shared/picture-slider/picture-slider') | undefined;
 
 /** The status the site gives an ad that its owner has removed. */
 const REMOVED = 'Removed';
@@ -424,7 +424,7 @@ function startSlider(el: SwiperContainer): void {
   pictureSlider?.showFirstSlide(el);
   requestAnimationFrame(() =>
     setTimeout(async () => {
-      pictureSlider ??= await import('../../view_ad/picture-slider');
+      pictureSlider ??= await import('../../shared/picture-slider/picture-slider');
       if (el.isConnected) pictureSlider.initPictureSlider(el);
     }),
   );

@@ -6,7 +6,8 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import type { ViewDidEnter } from '@ionic/angular';
 
-import type { Category } from '../../catalogue/catalogue.models';
+import { CategoryService } from '../../catalogue/category.service';
+import type { Category } from '../../core/catalogue.models';
 import { MainToolbar } from '../../core/main-toolbar.component';
 import { canContinue, categoryGone, withoutChoices } from '../draft/ad-draft';
 import { AdDraftService, DraftState } from '../draft/ad-draft.service';
@@ -44,6 +45,7 @@ function draftSummary(draft: DraftState): string {
   ],
 })
 export class PostAdPage extends WizardPage implements ViewDidEnter {
+  private readonly categoryService = inject(CategoryService);
   protected override readonly explainsSignIn = false;
   protected readonly categories = signal<Category[]>([]);
   private readonly drafts = inject(AdDraftService);

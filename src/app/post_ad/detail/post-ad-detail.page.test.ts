@@ -7,11 +7,10 @@ import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthService } from '../../account/auth.service';
-import { recordToasts } from '../../account/testing/screen-fakes';
+import { provideTestingCore, recordToasts } from '../../testing/testing-providers';
 import { AppService } from '../../core/app.service';
 import { DataService, PostAdFormModel } from '../../core/data.service';
 import { TestingDevice } from '../../core/device/testing-device';
-import { provideTestingCore } from '../../core/testing-providers';
 import { DRAFT_KEY } from '../draft/ad-draft';
 import { AdDraftService } from '../draft/ad-draft.service';
 import { MyAdsService } from '../my-ads.service';

@@ -31,7 +31,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { debounceTime, merge, skip, Subscription } from 'rxjs';
 
 import type { Profile } from '../../account/profile.model';
-import type { Region } from '../../catalogue/catalogue.models';
+import type { Region } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { isUnreachable } from '../../core/error-message';
 import { ValidateService } from '../../core/validate.service';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TestingDevice } from '../../core/device/testing-device';
-import { provideTestingCore } from '../../core/testing-providers';
+import { provideTestingCore } from '../../testing/testing-providers';
 import { DRAFT_KEY, UNREADABLE_DRAFT_KEY } from './ad-draft';
 import { AdDraftService, DRAFT_SAVE_DELAY, DraftState } from './ad-draft.service';
 

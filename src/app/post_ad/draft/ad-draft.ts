@@ -1,4 +1,4 @@
-import type { Category } from '../../catalogue/catalogue.models';
+import type { Category } from '../../core/catalogue.models';
 import type { PostAdFormModel } from '../../core/data.service';
 
 /** The stored key of the one ad being written, and where an unreadable one is set aside. */

@@ -1,4 +1,4 @@
-import type { Category } from '../../catalogue/catalogue.models';
+import type { Category } from '../../core/catalogue.models';
 import {
   acceptsPictures,
   asksOwnerAgent,

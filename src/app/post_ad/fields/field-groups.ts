@@ -1,4 +1,4 @@
-import type { Category } from '../../catalogue/catalogue.models';
+import type { Category } from '../../core/catalogue.models';
 
 /** Which field groups an ad's category asks for, decided by its id and its parent's id. */
 export interface FieldGroups {

@@ -1,7 +1,7 @@
 import type { AbstractControl } from '@angular/forms';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-import { VehicleSelectModal } from '../../browse/vehicle-select/vehicle-select.modal';
+import { VehicleSelectModal } from '../../shared/vehicle-select/vehicle-select.modal';
 
 /**
  * Opens the vehicle chooser on the field's make and model; a choice replaces the value, closing

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PERMISSION_REFUSED } from '../../core/device/device';
 import { TestingDevice } from '../../core/device/testing-device';
-import { provideTestingCore } from '../../core/testing-providers';
+import { provideTestingCore } from '../../testing/testing-providers';
 import { PictureEntry } from './picture-entry';
 import { PictureProcessor } from './picture-processor';
 import { PicturesSectionComponent } from './pictures-section.component';

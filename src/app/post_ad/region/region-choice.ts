@@ -1,4 +1,4 @@
-import type { Region } from '../../catalogue/catalogue.models';
+import type { Region } from '../../core/catalogue.models';
 
 /** The region step's own choice, before Next copies it into the form model. */
 export interface RegionChoice {

@@ -18,7 +18,8 @@ import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import type { Region } from '../../catalogue/catalogue.models';
+import { CategoryService } from '../../catalogue/category.service';
+import type { Region } from '../../core/catalogue.models';
 import { SelectRegionModal } from '../../catalogue/select-region/select-region.modal';
 import { showFormMessage } from '../form-message';
 import { WizardPage } from '../wizard-page';
@@ -55,6 +56,7 @@ interface ChosenRegion {
   ],
 })
 export class RegionPage extends WizardPage implements OnInit {
+  private readonly categoryService = inject(CategoryService);
   /** Outlives the screen: a message shown as it closes still comes. */
   private readonly outliving = inject(EnvironmentInjector);
   protected readonly choice = signal<RegionChoice>(NO_REGION);

@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 
-import type { Category } from '../../catalogue/catalogue.models';
+import type { Category } from '../../core/catalogue.models';
 import { CHOSEN_CATEGORY, chooseSubcategory, parseCategory } from '../wizard-choices';
 import { ChoiceLabel } from '../choice-label.component';
 import { WizardPage } from '../wizard-page';

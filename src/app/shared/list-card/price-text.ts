@@ -1,4 +1,4 @@
-import { Posting } from '../../post_ad/posting.model';
+import { Posting } from '../../core/posting.model';
 
 /** The app's texts are English; prices are written in the English forms until it has another language. */
 const LANGUAGE = 'en';

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { provideTestingCore, TEST_SETTINGS } from '../../core/testing-providers';
-import { Posting } from '../../post_ad/posting.model';
+import { provideTestingCore, TEST_SETTINGS } from '../../testing/testing-providers';
+import { Posting } from '../../core/posting.model';
 import { AdRequests } from '../../view_ad/ad-request';
 import { ListCard } from './list-card.component';
 import { PRICE_CASES } from './price-cases.testing';

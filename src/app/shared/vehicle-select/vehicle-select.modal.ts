@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { VirtualRows } from '../../catalogue/select-region/virtual-rows.component';
+import { VirtualRows } from '../virtual-rows/virtual-rows.component';
 import { BaseModal } from '../../core/base.modal';
 import { matchVehicles, VehicleEntry, vehicleEntries } from './vehicle-matches';
 

@@ -1,4 +1,4 @@
-import { Posting } from '../../post_ad/posting.model';
+import { Posting } from '../../core/posting.model';
 
 /** Between a currency code and its number, Intl puts a no-break space. */
 const NBSP = '\u00a0';

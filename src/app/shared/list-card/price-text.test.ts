@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Posting } from '../../post_ad/posting.model';
+import { Posting } from '../../core/posting.model';
 import { PRICE_CASES } from './price-cases.testing';
 import { formatPrice, priceText } from './price-text';
 

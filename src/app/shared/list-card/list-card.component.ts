@@ -10,28 +10,28 @@ import {
 import { Router } from '@angular/router';
 
 import { SETTINGS } from '../../core/settings';
-import { Posting } from '../../post_ad/posting.model';
-import { HeartButton } from '../../saved/heart-button.component';
-import { AdRequests } from '../../view_ad/ad-request';
+import { Posting } from '../../core/posting.model';
 import { amFromUnix } from '../am-from-unix';
+import { AD_REQUEST_AHEAD } from './ad-request-ahead';
 import { priceText } from './price-text';
 
 /**
  * One search result, its price under the title; a tap opens the ad, with the listing left underneath.
  * Plain elements and inline icons keep a page of fifty cards cheap to add (the figure is in the styles).
+ * What the card's screen puts into it (the heart of a saved ad) is drawn beside the link, in its top
+ * right corner.
  */
 @Component({
   selector: 'app-list-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [HeartButton],
   templateUrl: './list-card.component.html',
   styleUrl: './list-card.component.scss',
 })
 export class ListCard {
   private readonly router = inject(Router);
   private readonly settings = inject(SETTINGS);
-  private readonly adRequests = inject(AdRequests);
+  private readonly adRequests = inject(AD_REQUEST_AHEAD);
 
   readonly posting = input.required<Posting>();
 

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { TestingDevice } from '../../core/device/testing-device';
-import { provideTestingCore } from '../../core/testing-providers';
+import { provideTestingCore } from '../../testing/testing-providers';
 import { VehicleSelectModal } from './vehicle-select.modal';
 
 const VEHICLES = ['Toyota Corolla', 'BMW X5', 'Toyota RAV4', 'Lada Niva'];
