@@ -25,13 +25,13 @@ export function thumbnailUrl(posting: Posting, address: string): string | null {
 }
 
 /** The site's premium placement page for the ad, each value kept inside its own parameter. */
-export function premiumUrl(address: string, uniqueId: unknown, email: unknown): string {
+export function premiumUrl(address: string, uniqueId: string, email: string): string {
   return (
     address +
     '/scripts/posting/premium.epl?id=' +
-    encodeURIComponent(String(uniqueId ?? '')) +
+    encodeURIComponent(uniqueId) +
     '&email=' +
-    encodeURIComponent(String(email ?? ''))
+    encodeURIComponent(email)
   );
 }
 
