@@ -114,6 +114,8 @@ export interface Ad {
   readonly price: string;
   /** The picture slots (1 to 8) that hold a picture, in order. */
   readonly pictures: readonly number[];
+  /** The first slot's flag: a result card shows a thumbnail for the number 1 only. */
+  readonly picture1: Flag;
 }
 
 export const PICTURE_SLOTS = 8;
@@ -146,6 +148,7 @@ export function readAd(record: Posting): Ad {
     published_date_epoch: seconds(record.published_date_epoch),
     price: priceText(record),
     pictures: pictureSlots(record),
+    picture1: flag(record.picture1),
   };
 }
 
