@@ -1,3 +1,6 @@
+import { priceText } from './price-text';
+import type { ResponseEnvelope } from './api';
+
 /**
  * The ad record exchanged with the REST API; field names are the server's JSON keys, and the same
  * names are used for the fields of the create and update forms.
@@ -66,4 +69,134 @@ export interface Posting {
   user_type?: string;
   furnished?: string;
   [key: string]: unknown;
+}
+
+/**
+ * A flag of the record as it arrived: the number 1, the text "1" that older records carry, or off
+ * (0, missing or anything else). The rules that read a flag tell the two forms of "on" apart.
+ */
+export type Flag = 1 | '1' | 0;
+
+/**
+ * An ad as the screens show it: its record read once, in the service that fetched it, with every
+ * member of a definite type. Texts are "" when missing, dates null when missing or unreadable.
+ */
+export interface Ad {
+  /** The record exactly as received: what is stored, saved or edited goes back to the wire in it. */
+  readonly record: Posting;
+  readonly posting_id: string;
+  readonly unique_id: string;
+  readonly title: string;
+  readonly display_title: string;
+  /** HTML; line breaks arrive as "<br/>". */
+  readonly description: string;
+  readonly display_description: string;
+  readonly preview_desc: string;
+  readonly category_title: string;
+  readonly category_name: string;
+  readonly region_code: string;
+  readonly region_name: string;
+  readonly email: string;
+  /** The poster's address where the ad may show it (`hide_email` the number 0), else "". */
+  readonly public_email: string;
+  readonly contact_number: string;
+  readonly ad_status: string;
+  readonly active: Flag;
+  readonly created: Flag;
+  /** 0 for an ordinary ad, 1 or -1 for a sponsored one; null when missing or not a number. */
+  readonly commercial: number | null;
+  readonly creation_date: Date | null;
+  readonly published_date: Date | null;
+  readonly expiration_date: Date | null;
+  /** Unix seconds; null when missing. */
+  readonly published_date_epoch: number | null;
+  /** The price as people read it, "" when the ad has none. */
+  readonly price: string;
+  /** The picture slots (1 to 8) that hold a picture, in order. */
+  readonly pictures: readonly number[];
+  /** The first slot's flag: a result card shows a thumbnail for the number 1 only. */
+  readonly picture1: Flag;
+}
+
+export const PICTURE_SLOTS = 8;
+
+/** Reads a record of the REST API into the ad the screens show. */
+export function readAd(record: Posting): Ad {
+  return {
+    record,
+    posting_id: text(record.posting_id),
+    unique_id: text(record.unique_id),
+    title: text(record.title),
+    display_title: text(record.display_title),
+    description: text(record.description),
+    display_description: text(record.display_description),
+    preview_desc: text(record.preview_desc),
+    category_title: text(record.category_title),
+    category_name: text(record.category_name),
+    region_code: text(record.region_code),
+    region_name: text(record.region_name),
+    email: text(record.email),
+    public_email: record.hide_email === 0 ? text(record.email) : '',
+    contact_number: text(record.contact_number),
+    ad_status: text(record.ad_status),
+    active: flag(record.active),
+    created: flag(record.created),
+    commercial: typeof record.commercial === 'number' ? record.commercial : null,
+    creation_date: date(record.creation_date),
+    published_date: date(record.published_date),
+    expiration_date: date(record.expiration_date),
+    published_date_epoch: seconds(record.published_date_epoch),
+    price: priceText(record),
+    pictures: pictureSlots(record),
+    picture1: flag(record.picture1),
+  };
+}
+
+/**
+ * The slots whose flag is set, gaps left out. Loose on purpose: the server sends integers, older
+ * records carry the text "1".
+ */
+export function pictureSlots(record: Posting): number[] {
+  const slots: number[] = [];
+  for (let n = 1; n <= PICTURE_SLOTS; n++) {
+    if (flag(record['picture' + n]) !== 0) slots.push(n);
+  }
+  return slots;
+}
+
+function flag(value: unknown): Flag {
+  return value === 1 ? 1 : value === '1' ? '1' : 0;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A Unix time, as a number or a number text; null when missing or unreadable. */
+function seconds(value: unknown): number | null {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
+  const read = Number(value);
+  return Number.isFinite(read) ? read : null;
+}
+
+/** A date-time text of the server; null when it is missing or unreadable. */
+function date(value: unknown): Date | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const read = new Date(value);
+  return Number.isNaN(read.getTime()) ? null : read;
+}
+
+/** A reply that carries one ad, its record read; `ad` is absent when the reply carried none. */
+export type ReadAdReply = ResponseEnvelope<{ ad?: Ad; error?: string }>;
+
+/** Reads the record of a reply that carries one ad (`data.posting`), keeping its status and reason. */
+export function readAdReply(
+  reply: ResponseEnvelope<{ posting?: Posting; error?: string }>,
+): ReadAdReply {
+  const data = reply.data;
+  if (!data) return { status: reply.status, message: reply.message };
+  const read: { ad?: Ad; error?: string } = {};
+  if (data.posting) read.ad = readAd(data.posting);
+  if (data.error !== undefined) read.error = data.error;
+  return { status: reply.status, message: reply.message, data: read };
 }

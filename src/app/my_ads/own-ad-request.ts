@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { SentAhead } from '../core/sent-ahead';
 import { MyAdsService, type OwnAdReply } from '../post_ad/my-ads.service';
+import { readAdReply, type ReadAdReply } from '../core/posting.model';
 
 /**
  * How long the request started on a tap waits for the own-ad screen. The screen takes it in its
@@ -13,7 +14,7 @@ const HANDOVER_MS = 30_000;
 
 /**
  * The request for an own ad, sent as its card is tapped: it travels while the own-ad screen is
- * being made, instead of after it. The screen takes it for its first load.
+ * being made, instead of after it. The screen takes it for its first load, its record read.
  */
 @Injectable({ providedIn: 'root' })
 export class OwnAdRequest {
@@ -25,7 +26,7 @@ export class OwnAdRequest {
   }
 
   /** The reply of the request started for `id`, once; otherwise a new request. */
-  take(id: string): Promise<OwnAdReply> {
-    return this.pending.take(id) ?? this.myAdsService.get(id);
+  async take(id: string): Promise<ReadAdReply> {
+    return readAdReply(await (this.pending.take(id) ?? this.myAdsService.get(id)));
   }
 }

@@ -3,7 +3,7 @@ import type { Router } from '@angular/router';
 import { refusalReason, ResponseEnvelope } from '../core/api';
 import { Posting } from '../core/posting.model';
 import type { Session } from '../core/session';
-import { pictureEntries } from '../view_ad/view-ad.service';
+import { pictureEntries } from '../shared/ad-pictures/picture-entries';
 
 /** The refusal that means the session is no longer valid. */
 export const AUTH_FAILED = 'Authentication failed';
@@ -25,13 +25,13 @@ export function thumbnailUrl(posting: Posting, address: string): string | null {
 }
 
 /** The site's premium placement page for the ad, each value kept inside its own parameter. */
-export function premiumUrl(address: string, uniqueId: unknown, email: unknown): string {
+export function premiumUrl(address: string, uniqueId: string, email: string): string {
   return (
     address +
     '/scripts/posting/premium.epl?id=' +
-    encodeURIComponent(String(uniqueId ?? '')) +
+    encodeURIComponent(uniqueId) +
     '&email=' +
-    encodeURIComponent(String(email ?? ''))
+    encodeURIComponent(email)
   );
 }
 

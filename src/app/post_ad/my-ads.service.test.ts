@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { canActivate, canRepost, dateDiffInDaysFromNow, MyAdsService } from './my-ads.service';
-import { Posting } from '../core/posting.model';
+import { Posting, readAd } from '../core/posting.model';
 import { REPORT_UPLOAD_PROGRESS } from './upload-progress';
 
 const NOW = Date.parse('2026-06-15T12:00:00Z');
@@ -39,16 +39,17 @@ describe('repost and activation offers', () => {
     ['missing record', null, false, false],
     ['undefined record', undefined, false, false],
   ])('%s', (_label, posting, repost, activate) => {
-    expect(canRepost(posting, NOW)).toBe(repost);
-    expect(canActivate(posting, NOW)).toBe(activate);
+    const ad = posting && readAd(posting);
+    expect(canRepost(ad, NOW)).toBe(repost);
+    expect(canActivate(ad, NOW)).toBe(activate);
   });
 
   it('uses the device clock when no time is given', () => {
     vi.useFakeTimers({ now: NOW });
     try {
       const service = TestBed.runInInjectionContext(() => new MyAdsService());
-      expect(service.canRepost({ ...live, published_date: hoursAgo(49) })).toBe(true);
-      expect(service.canRepost({ ...live, published_date: hoursAgo(47) })).toBe(false);
+      expect(service.canRepost(readAd({ ...live, published_date: hoursAgo(49) }))).toBe(true);
+      expect(service.canRepost(readAd({ ...live, published_date: hoursAgo(47) }))).toBe(false);
       expect(service.dateDiffInDaysFromNow(hoursAgo(12))).toBeCloseTo(0.5, 10);
     } finally {
       vi.useRealTimers();

@@ -11,7 +11,7 @@ import { filter, firstValueFrom, map, tap } from 'rxjs';
 import { ResponseEnvelope } from '../core/api';
 import { BaseService } from '../core/base.service';
 import { getFormUrlEncoded } from '../core/url-encoding';
-import { Posting } from '../core/posting.model';
+import type { Ad, Posting } from '../core/posting.model';
 import { REPORT_UPLOAD_PROGRESS } from './upload-progress';
 
 export type MyAdsReply = ResponseEnvelope<{ myads?: Posting[]; error?: string }>;
@@ -130,18 +130,18 @@ export class MyAdsService extends BaseService {
     return dateDiffInDaysFromNow(date);
   }
 
-  canRepost(posting: Posting | null | undefined): boolean {
-    return canRepost(posting);
+  canRepost(ad: Ad | null | undefined): boolean {
+    return canRepost(ad);
   }
 
-  canActivate(posting: Posting | null | undefined): boolean {
-    return canActivate(posting);
+  canActivate(ad: Ad | null | undefined): boolean {
+    return canActivate(ad);
   }
 }
 
 /** The ad's id stays one path segment whatever it holds. */
 function adPath(postingId: string): string {
-  return '/posting/' + encodeURIComponent(String(postingId ?? ''));
+  return '/posting/' + encodeURIComponent(postingId);
 }
 
 /** Days from `date` to now, with the fraction kept (36 hours give 1.5); negative for a future time. */
@@ -149,28 +149,27 @@ export function dateDiffInDaysFromNow(date: Date | string | number, now = Date.n
   return (now - new Date(date).getTime()) / 1000 / DAY_SECONDS;
 }
 
-function activeAndCreated(posting: Posting): boolean {
+function activeAndCreated(ad: Ad): boolean {
   // Strict on purpose: flags that arrive as texts ("1") do not count.
-  return posting.active === 1 && posting.created === 1;
+  return ad.active === 1 && ad.created === 1;
 }
 
-function sponsored(posting: Posting): boolean {
-  return posting.commercial === 1 || posting.commercial === -1;
+function sponsored(ad: Ad): boolean {
+  return ad.commercial === 1 || ad.commercial === -1;
 }
 
 /**
  * An active, created, unsponsored ad published two days ago or more. A published date that cannot be
  * read gives no age and does not hold the ad back.
  */
-export function canRepost(posting: Posting | null | undefined, now = Date.now()): boolean {
-  if (!posting) return false;
-  const age = dateDiffInDaysFromNow(posting.published_date ?? '', now);
-  if (age < 2) return false;
-  return activeAndCreated(posting) && !sponsored(posting);
+export function canRepost(ad: Ad | null | undefined, now = Date.now()): boolean {
+  if (!ad) return false;
+  if (ad.published_date && dateDiffInDaysFromNow(ad.published_date, now) < 2) return false;
+  return activeAndCreated(ad) && !sponsored(ad);
 }
 
 /** Every ad that is not both active and created, and so cannot be reposted, can be activated. */
-export function canActivate(posting: Posting | null | undefined, now = Date.now()): boolean {
-  if (!posting) return false;
-  return !canRepost(posting, now) && !activeAndCreated(posting);
+export function canActivate(ad: Ad | null | undefined, now = Date.now()): boolean {
+  if (!ad) return false;
+  return !canRepost(ad, now) && !activeAndCreated(ad);
 }

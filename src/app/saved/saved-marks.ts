@@ -1,4 +1,4 @@
-import { priceText } from '../shared/list-card/price-text';
+import { priceText } from '../core/price-text';
 import { Posting } from '../core/posting.model';
 import { cardFields } from './saved-models';
 

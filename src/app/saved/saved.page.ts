@@ -23,6 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail, ViewWillEnter } from '@ionic/angular';
 
 import { StagedList } from '../shared/staged-list';
+import { readAd } from '../core/posting.model';
 import { ListCard } from '../shared/list-card/list-card.component';
 import { BasePage } from '../core/base.page';
 import { adPageUrl } from '../shared/contact-links';
@@ -84,14 +85,17 @@ export class SavedPage extends BasePage implements ViewWillEnter {
   );
   protected readonly ads = computed(() => {
     const states = this.refresher.states();
-    return this.drawnAds
-      .drawn()
-      .map((kept) => savedAdMarks(kept.posting, states.get(kept.posting.posting_id ?? '')));
+    return this.drawnAds.drawn().map((kept) => {
+      const marks = savedAdMarks(kept.posting, states.get(kept.posting.posting_id ?? ''));
+      return { ...marks, card: readAd(marks.posting) };
+    });
   });
   protected readonly searches = computed(() =>
     this.store.searches().map((search) => ({ search, ...searchWords(search) })),
   );
-  protected readonly viewed = this.drawnViewed.drawn;
+  protected readonly viewed = computed(() =>
+    this.drawnViewed.drawn().map((kept) => ({ card: readAd(kept.posting) })),
+  );
 
   constructor() {
     super();

@@ -13,7 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { SwiperContainer } from 'swiper/element';
 
 import { BaseModal } from '../core/base.modal';
-import type { PictureEntry } from './view-ad.service';
+import type { PictureEntry } from '../shared/ad-pictures/picture-entries';
 
 /**
  * The ad's pictures full screen, to swipe through and pinch-zoom. The back button, Escape and the

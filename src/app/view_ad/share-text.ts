@@ -1,4 +1,4 @@
-import { Posting } from '../core/posting.model';
+import type { Ad } from '../core/posting.model';
 
 /** Length of the description excerpt in a shared ad, in UTF-16 code units. */
 export const SHARE_EXCERPT_LENGTH = 100;
@@ -12,12 +12,12 @@ export function stripTags(html: string): string {
 }
 
 /** The message of a shared ad: title, two blanks, the start of the description, " ...". */
-export function shareText(posting: Pick<Posting, 'display_title' | 'description'>): string {
-  const excerpt = stripTags(String(posting.description ?? '')).slice(0, SHARE_EXCERPT_LENGTH);
-  return `${posting.display_title ?? ''}  ${excerpt} ...`;
+export function shareText(posting: Pick<Ad, 'display_title' | 'description'>): string {
+  const excerpt = stripTags(posting.description).slice(0, SHARE_EXCERPT_LENGTH);
+  return `${posting.display_title}  ${excerpt} ...`;
 }
 
 /** The subject line of a shared ad. */
-export function shareTitle(posting: Pick<Posting, 'display_title'>): string {
-  return 'Re: ' + (posting.display_title ?? '');
+export function shareTitle(posting: Pick<Ad, 'display_title'>): string {
+  return 'Re: ' + posting.display_title;
 }

@@ -12,7 +12,7 @@ import { AppService } from '../core/app.service';
 import { Device } from '../core/device/device';
 import { SETTINGS, Settings } from '../core/settings';
 import { StorageService } from '../core/storage.service';
-import { PRICE_CASES } from '../shared/list-card/price-cases.testing';
+import { PRICE_CASES } from '../core/price-cases.testing';
 import { Posting } from '../core/posting.model';
 import { NavigationService } from '../shell/navigation.service';
 import { ViewAdPage } from './view-ad.page';

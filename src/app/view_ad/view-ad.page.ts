@@ -1,10 +1,7 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
-  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   effect,
   ElementRef,
@@ -15,7 +12,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -29,15 +25,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Gesture } from '@ionic/angular';
 import { distinctUntilChanged, map } from 'rxjs';
-import type { SwiperContainer } from 'swiper/element';
 
-import { AmFromUnixPipe } from '../shared/am-from-unix';
-import { priceText } from '../shared/list-card/price-text';
 import { afterNextPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
-import { Posting } from '../core/posting.model';
+import type { Ad } from '../core/posting.model';
 import { HeartButton } from '../saved/heart-button.component';
+import { AdFacts } from '../shared/ad-facts/ad-facts.component';
+import { AdPictures } from '../shared/ad-pictures/ad-pictures.component';
 import { SavedStore } from '../saved/saved-store';
 import { ABUSE_FLAGS } from './abuse-flags';
 import { AdRequests } from './ad-request';
@@ -46,10 +41,8 @@ import { adPageUrl, mailtoHref, telHref } from '../shared/contact-links';
 import { PictureGalleryModal } from './picture-gallery.modal';
 import { shareText, shareTitle } from './share-text';
 import { swipeDirection, swipeOutcome, SwipeDirection } from './swipe-navigation';
-import { PictureEntry, ViewAdService } from './view-ad.service';
-
-/** The slider's code, once it has been loaded. */
-let pictureSlider: typeof import('../shared/picture-slider/picture-slider') | undefined;
+import { PictureEntry } from '../shared/ad-pictures/picture-entries';
+import { ViewAdService } from './view-ad.service';
 
 /** Delay before the swipe zone listens, so the opening transition's touches are not taken as swipes. */
 const SWIPE_ATTACH_DELAY_MS = 200;
@@ -63,12 +56,7 @@ const SWIPE_ATTACH_DELAY_MS = 200;
   templateUrl: './view-ad.page.html',
   styleUrl: './view-ad.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    DatePipe,
-    NgTemplateOutlet,
-    RouterLink,
-    AmFromUnixPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -78,6 +66,8 @@ const SWIPE_ATTACH_DELAY_MS = 200;
     IonContent,
     IonSpinner,
     AdIcon,
+    AdFacts,
+    AdPictures,
     HeartButton,
   ],
 })
@@ -92,16 +82,14 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly saved = inject(SavedStore);
 
   private readonly detailsArea = viewChild<ElementRef<HTMLElement>>('details');
-  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+  private readonly picturesView = viewChild(AdPictures);
 
   protected readonly postingId = signal('');
-  protected readonly posting = signal<Posting | null>(null);
+  protected readonly posting = signal<Ad | null>(null);
   protected readonly contactNumber = signal('');
   protected readonly pictures = signal<PictureEntry[]>([]);
   protected readonly loading = signal(true);
   protected readonly showImageGalleryModal = signal(false);
-  /** Slots whose picture failed to load; hidden in the slider (the gallery hides its own). */
-  protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
   /** Why the ad is not shown, once its request has failed; '' otherwise. */
   protected readonly failure = signal('');
   /**
@@ -112,41 +100,15 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   protected readonly detailsShown = signal(false);
   /** Whether the screen has started to come in (at once where no outlet brings it in). */
   private readonly entered = signal(!this.outlet);
-  /** The slides drawn: the first alone until the rest of the ad is drawn. */
-  protected readonly slides = computed(() =>
-    this.detailsShown() ? this.pictures() : this.pictures().slice(0, 1),
-  );
-
-  protected readonly creationDate = computed(() => parseDate(this.posting()?.creation_date));
-  protected readonly price = computed(() => {
-    const p = this.posting();
-    return p ? priceText(p) : '';
-  });
-  protected readonly email = computed(() => {
-    const p = this.posting();
-    return p && p.email && p.hide_email === 0 ? String(p.email) : '';
-  });
+  protected readonly email = computed(() => this.posting()?.public_email ?? '');
   protected readonly mailto = computed(() => mailtoHref(this.email()));
   protected readonly tel = computed(() => telHref(this.contactNumber()));
 
-  /** The slider element whose first slide has been drawn. */
-  private framedSlider?: SwiperContainer;
   private swipeGesture?: Gesture;
   private swipeTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     super();
-    // Until the slider code arrives, the first slide shows as a plain picture (see the styles).
-    afterRenderEffect(() => {
-      const el = this.slider()?.nativeElement;
-      if (!el) return;
-      if (el !== this.framedSlider) {
-        this.framedSlider = el;
-        pictureSlider?.showFirstSlide(el);
-      }
-      // Started once all its slides are there.
-      if (this.detailsShown()) this.startSlider(el);
-    });
     // The rest of the ad waits until its title is on screen, in a frame of its own: not while the
     // screen is still hidden before its entrance, nor in the frame that first shows the title.
     effect(() => {
@@ -210,18 +172,11 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     await modal.present();
     await closed;
     this.showImageGalleryModal.set(false);
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    pictureSlider?.showPicture(el, shown);
-    el.querySelector<HTMLElement>(`.slide-button[data-position="${shown}"]`)?.focus();
+    this.picturesView()?.showPicture(shown);
   }
 
   protected tryAgain(): void {
     this.show(this.postingId());
-  }
-
-  protected hidePicture(id: number): void {
-    this.failedPictures.update((failed) => new Set(failed).add(id));
   }
 
   protected async share(): Promise<void> {
@@ -234,7 +189,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         text: shareText(p),
         url: adPageUrl(this.settings.address, this.postingId()),
         dialogTitle: 'Pick an app',
-        name: String(p.display_title ?? ''),
+        name: p.display_title,
       });
     } catch {
       // Cancelling the share sheet is not an error worth showing.
@@ -291,7 +246,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.posting.set(null);
     this.contactNumber.set('');
     this.pictures.set([]);
-    this.failedPictures.set(new Set());
     this.failure.set('');
     this.detailsShown.set(false);
     this.loading.set(true);
@@ -300,21 +254,21 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   private async load(id: string): Promise<void> {
     try {
-      const reply = await this.viewAdService.get(id);
+      const reply = await this.viewAdService.getAd(id);
       // A reply for an ad swiped past is dropped; the ad on screen has its own request.
       if (id !== this.postingId()) return;
-      if (reply?.status === 200 && reply.data?.posting) {
-        const posting = reply.data.posting;
-        this.posting.set(posting);
-        this.contactNumber.set(String(posting.contact_number ?? ''));
-        const pictures = this.viewAdService.getImages(posting);
+      if (reply?.status === 200 && reply.data?.ad) {
+        const ad = reply.data.ad;
+        this.posting.set(ad);
+        this.contactNumber.set(ad.contact_number);
+        const pictures = this.viewAdService.getImages(ad);
         // The first picture is fetched while the ad is being drawn, not after.
         if (pictures.length > 0) preloadPicture(pictures[0].url);
         this.pictures.set(pictures);
         this.loading.set(false);
         // The ad usually lands while the entrance is being prepared: it is in the entrance's first frame.
         this.drawNow();
-        void this.saved.addViewed(posting);
+        void this.saved.addViewed(ad.record);
       } else {
         this.failure.set(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
       }
@@ -342,16 +296,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
       },
     });
     this.swipeGesture.enable(true);
-  }
-
-  private startSlider(el: SwiperContainer): void {
-    // Starting the slider measures and rearranges its slides, so it waits until the frame with all
-    // of them is on screen; until then the first slide stands alone (drawn by the slider's own styles
-    // once its code is at hand, by this page's styles before that).
-    afterNextPaint(async () => {
-      pictureSlider ??= await import('../shared/picture-slider/picture-slider');
-      if (el.isConnected) pictureSlider.initPictureSlider(el);
-    });
   }
 
   private async goToNeighbour(direction: SwipeDirection): Promise<void> {
@@ -385,11 +329,4 @@ function preloadPicture(url: string): void {
   img.src = url;
   // A picture that fails here fails in the slider too, where it is hidden.
   img.decode?.().catch(() => undefined);
-}
-
-/** A date-time text of the server, or null when it is missing or unreadable. */
-function parseDate(value: unknown): Date | null {
-  if (value === null || value === undefined || value === '') return null;
-  const date = new Date(String(value));
-  return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS, Settings } from '../core/settings';
 import { Posting } from '../core/posting.model';
-import { pictureEntries, ViewAdService } from './view-ad.service';
+import { pictureEntries } from '../shared/ad-pictures/picture-entries';
+import { ViewAdService } from './view-ad.service';
 
 const ADDRESS = 'https://ads.example';
 

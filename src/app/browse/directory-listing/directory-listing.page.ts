@@ -35,7 +35,7 @@ import { CategoryService } from '../../catalogue/category.service';
 import type { Category, Region } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { errorMessage } from '../../core/error-message';
-import { Posting } from '../../core/posting.model';
+import type { Ad } from '../../core/posting.model';
 import { ListCard } from '../../shared/list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
 import { FILTER_FIELDS } from '../list-form/list-form-controls';
@@ -56,8 +56,8 @@ const CARDS_PER_FRAME = 8;
  * The list in groups of one page each. A group equal to one of `before` stays the same array, so
  * drawing a few more cards leaves the full groups untouched.
  */
-function pageGroups(list: readonly Posting[], before: readonly Posting[][]): Posting[][] {
-  const groups: Posting[][] = [];
+function pageGroups(list: readonly Ad[], before: readonly Ad[][]): Ad[][] {
+  const groups: Ad[][] = [];
   for (let i = 0; i < list.length; i += PAGE_SIZE) {
     const group = list.slice(i, i + PAGE_SIZE);
     const old = before[groups.length];
@@ -121,7 +121,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
   /** Why the screen could not start its search. */
   private readonly initFailure = signal<string | null>(null);
 
-  protected readonly postings = computed<Posting[] | undefined>(() => this.search()?.postings());
+  protected readonly postings = computed<Ad[] | undefined>(() => this.search()?.postings());
   /**
    * A reply draws at once only the cards that can reach the screen; the rest of its page follows
    * a few per frame, so the new cards show in the reply's own frame.
@@ -138,7 +138,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
    * The drawn cards in groups of one page each: a group out of view is skipped as a whole by the
    * browser, so appending a page costs the same after twenty pages as after one.
    */
-  protected readonly cardGroups = linkedSignal<readonly Posting[], readonly Posting[][]>({
+  protected readonly cardGroups = linkedSignal<readonly Ad[], readonly Ad[][]>({
     source: this.cards.drawn,
     computation: (list, previous) => pageGroups(list, previous?.value ?? []),
   });
@@ -225,7 +225,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
     const search = this.search();
     if (!search) return;
     const { criteria, query } = search.lastSearch();
-    const shown = (this.postings() ?? []).map((p) => String(p.posting_id));
+    const shown = (this.postings() ?? []).map((p) => p.posting_id);
     const saved = savedSearchOf(
       {
         regionCode: this.regionCode,

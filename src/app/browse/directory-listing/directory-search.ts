@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 
 import { errorMessage } from '../../core/error-message';
 import type { ListingReply } from '../../catalogue/category.service';
-import { Posting } from '../../core/posting.model';
+import { type Ad, readAd } from '../../core/posting.model';
 import { buildSearchQuery, PageFields, QueryFields, QueryRecords } from '../../shared/search-query';
 
 /** What the listing lends to its search: the request, the store and the two kinds of toast. */
@@ -20,8 +20,8 @@ export interface DirectorySearchHooks {
  * search that a newer search has replaced are dropped, so a slow old reply never mixes in.
  */
 export class DirectorySearch {
-  /** Absent until the first reply. */
-  readonly postings = signal<Posting[] | undefined>(undefined);
+  /** Absent until the first reply; each result read once, as its card shows it. */
+  readonly postings = signal<Ad[] | undefined>(undefined);
   /** True until the first search has ended, and again while a failed one is tried again. */
   readonly loading = signal(true);
   /** Why no list could be loaded, while there is none to show; the screen shows it in its place. */
@@ -118,7 +118,7 @@ export class DirectorySearch {
       this.hooks.showError(`Cannot search for ads. ${reply.status}, ${reply.message}`);
     }
     if (reply.data) {
-      const found: Posting[] = Array.isArray(reply.data.searchads) ? reply.data.searchads : [];
+      const found = Array.isArray(reply.data.searchads) ? reply.data.searchads.map(readAd) : [];
       const list = offset === 0 ? found : [...(this.postings() ?? []), ...found];
       if (offset === 0 || found.length > 0) this.postings.set(list);
       const total = Number(reply.data.total);

@@ -45,7 +45,10 @@ import { PhotoCaptureService } from '../../post_ad/photos/photo-capture.service'
 import { PictureEntry } from '../../post_ad/photos/picture-entry';
 import { PicturesSectionComponent } from '../../post_ad/photos/pictures-section.component';
 import { Posting } from '../../core/posting.model';
-import { pictureEntries, PictureEntry as StoredPictureEntry } from '../../view_ad/view-ad.service';
+import {
+  pictureEntries,
+  PictureEntry as StoredPictureEntry,
+} from '../../shared/ad-pictures/picture-entries';
 import { buildModifyAdForm } from './modify-ads-form';
 import { freePictureNumbers, updateBody, updateRecord } from './update-body';
 

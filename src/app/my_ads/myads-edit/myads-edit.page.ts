@@ -4,14 +4,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
   inject,
   Injector,
   OnDestroy,
   OnInit,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,20 +20,19 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import type { SwiperContainer } from 'swiper/element';
 
 import type { Profile } from '../../account/profile.model';
-import { AmFromUnixPipe } from '../../shared/am-from-unix';
-import { priceText } from '../../shared/list-card/price-text';
 import { afterNextPaint } from '../../core/after-next-paint';
 import { refusalReason, ResponseEnvelope } from '../../core/api';
 import { BasePage } from '../../core/base.page';
 import { CategoryMenuButton } from '../../core/category-menu-button.component';
 import { getFormUrlEncoded } from '../../core/url-encoding';
 import { MyAdsService } from '../../post_ad/my-ads.service';
-import { Posting } from '../../core/posting.model';
+import type { Ad, Posting } from '../../core/posting.model';
+import { AdFacts } from '../../shared/ad-facts/ad-facts.component';
+import { AdPictures } from '../../shared/ad-pictures/ad-pictures.component';
 import { AdIcon } from '../../shared/ad-icon.component';
-import { pictureEntries, PictureEntry } from '../../view_ad/view-ad.service';
+import { adPictures, PictureEntry } from '../../shared/ad-pictures/picture-entries';
 import { doneLine } from '../activation/done-line';
 import { DebounceClickDirective } from '../debounce-click.directive';
 import { MyAdsFirstPage } from '../first-page';
@@ -45,9 +41,6 @@ import { OneAtATime } from '../one-at-a-time';
 import { OwnAdRequest } from '../own-ad-request';
 import { isSessionRefused, premiumUrl, refreshToken, signOutToLogin } from '../own-ads';
 import { sendFailedSubject, supportMailto } from '../support-mail';
-
-/** The slider's code, once it has been loaded. */
-let pictureSlider: typeof import('../../shared/picture-slider/picture-slider') | undefined;
 
 /** The status the site gives an ad that its owner has removed. */
 const REMOVED = 'Removed';
@@ -66,12 +59,12 @@ const ACTIVATION_STEPS: Record<string, string> = {
 @Component({
   selector: 'app-myads-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     DatePipe,
     NgTemplateOutlet,
-    AmFromUnixPipe,
+    AdFacts,
     AdIcon,
+    AdPictures,
     DebounceClickDirective,
     CategoryMenuButton,
     IonHeader,
@@ -94,10 +87,9 @@ export class MyAdsEditPage
   private readonly myAdsService = inject(MyAdsService);
   private readonly ownAdRequest = inject(OwnAdRequest);
   private readonly screenInjector = inject(Injector);
-  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   protected readonly postingId = signal(this.route.snapshot.paramMap.get('id') ?? '');
-  protected readonly posting = signal<Posting | null>(null);
+  protected readonly posting = signal<Ad | null>(null);
   protected readonly pictures = signal<PictureEntry[]>([]);
   protected readonly loading = signal(true);
   protected readonly canRepost = signal(false);
@@ -115,11 +107,11 @@ export class MyAdsEditPage
   protected readonly detailsShown = signal(false);
   /** The popovers exist once the whole ad is on screen: building them held up its frames. */
   protected readonly overlaysReady = signal(false);
-  /** Slots whose picture failed to load. */
-  protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
-  /** Pictures that may still show: once every one has failed (offline, say), the title stands alone. */
-  protected readonly anyPictureShown = computed(() =>
-    this.pictures().some((p) => !this.failedPictures().has(p.id)),
+  /** Every picture of the ad as last loaded has failed to load (offline, say). */
+  protected readonly picturesFailed = signal(false);
+  /** Pictures that may still show: once every one has failed, the title stands alone. */
+  protected readonly anyPictureShown = computed(
+    () => this.pictures().length > 0 && !this.picturesFailed(),
   );
 
   /** The popovers of a done repost and a done removal. */
@@ -143,27 +135,24 @@ export class MyAdsEditPage
   protected readonly supportHref = computed(() =>
     supportMailto(
       this.settings.contact_email,
-      sendFailedSubject(this.posting()?.posting_id ?? this.postingId()),
+      sendFailedSubject(this.posting()?.posting_id || this.postingId()),
     ),
   );
-  protected readonly creationDate = computed(() => parseDate(this.posting()?.creation_date));
-  protected readonly publishedDate = computed(() => parseDate(this.posting()?.published_date));
-  protected readonly expirationDate = computed(() => parseDate(this.posting()?.expiration_date));
   protected readonly inactive = computed(() => this.posting()?.ad_status === 'Inactive');
   /**
    * The site keeps a removed ad for its owner to read and refuses everything else: activating,
    * reposting, changing or removing it, its public page, its pictures and its premium page.
    */
   protected readonly removed = computed(() => this.posting()?.ad_status === REMOVED);
-  protected readonly removable = computed(() => this.posting()?.active == 1 && !this.removed());
-  protected readonly price = computed(() => {
-    const p = this.posting();
-    return p ? priceText(p) : '';
+  /** Active as the number 1 or the text "1". */
+  protected readonly removable = computed(() => {
+    const ad = this.posting();
+    return !!ad && ad.active !== 0 && !this.removed();
   });
   /** What the activation popover names: the price with a comma, then the title. */
   protected readonly activationLine = computed(() => {
     const p = this.posting();
-    return p ? doneLine(p) : '';
+    return p ? doneLine(p.record) : '';
   });
 
   private removeBackHandler?: () => void;
@@ -171,11 +160,6 @@ export class MyAdsEditPage
   constructor() {
     super();
     this.onNotify(() => void this.onActivate());
-    // Until the slider code arrives, the first picture shows on its own (see the styles).
-    afterRenderEffect(() => {
-      const el = this.slider()?.nativeElement;
-      if (el) startSlider(el);
-    });
     afterRenderEffect(() => {
       if (!this.posting() || this.detailsShown()) return;
       afterNextPaint(() => this.detailsShown.set(true));
@@ -218,26 +202,26 @@ export class MyAdsEditPage
     const id = this.postingId();
     try {
       const reply = await this.ownAdRequest.take(id);
-      if (reply?.status === 200 && reply.data?.posting) {
-        const posting = reply.data.posting;
-        const removed = posting.ad_status === REMOVED;
-        this.posting.set(posting);
-        this.failedPictures.set(new Set());
+      if (reply?.status === 200 && reply.data?.ad) {
+        const ad = reply.data.ad;
+        const removed = ad.ad_status === REMOVED;
+        this.posting.set(ad);
+        this.picturesFailed.set(false);
         // The site no longer serves a removed ad's pictures.
         this.pictures.set(
           removed
             ? []
-            : pictureEntries(posting, this.settings.address).map((p) => ({
+            : adPictures(ad, this.settings.address).map((p) => ({
                 ...p,
                 url: p.url + refreshToken(),
               })),
         );
-        this.canRepost.set(!removed && this.myAdsService.canRepost(posting));
-        this.canActivate.set(!removed && this.myAdsService.canActivate(posting));
+        this.canRepost.set(!removed && this.myAdsService.canRepost(ad));
+        this.canActivate.set(!removed && this.myAdsService.canActivate(ad));
         this.loading.set(false);
         // The ad usually lands while the entrance is being prepared: it is in the entrance's first frame.
         this.drawNow();
-        await this.storage.set('POST_EDIT_DATA', posting);
+        await this.storage.set('POST_EDIT_DATA', ad.record);
       } else if (isSessionRefused(reply)) {
         await this.signOut();
       } else {
@@ -257,9 +241,9 @@ export class MyAdsEditPage
     const p = this.posting();
     if (!p || this.removed()) return;
     await this.runAction('Reposting ad...', async () => {
-      const reply = await this.myAdsService.repostAd(String(p.posting_id), ownerKey(p));
+      const reply = await this.myAdsService.repostAd(p.posting_id, ownerKey(p));
       if (isSessionRefused(reply)) return this.signOut();
-      const message = String(reply?.data?.message ?? '');
+      const message = reply?.data?.message ?? '';
       if (reply?.status === 200) {
         this.repostMessage.set(message);
         this.showRepostSuccessModal.set(true);
@@ -283,10 +267,10 @@ export class MyAdsEditPage
         void this.showErrMsg(refusalText(reply));
       } else if (action === 'error') {
         this.showError.set(true);
-        this.userMessage.set(String(reply.data?.message ?? ''));
+        this.userMessage.set(reply.data?.message ?? '');
         await this.loadMyAd();
       } else if (action === 'default') {
-        this.userMessage.set(String(reply.data?.message ?? ''));
+        this.userMessage.set(reply.data?.message ?? '');
         this.showSuccessModal.set(true);
         await this.loadMyAd();
       } else if (ACTIVATION_STEPS[action]) {
@@ -308,11 +292,7 @@ export class MyAdsEditPage
     if (!p || this.removed() || this.action.busy()) return;
     this.showRemoveModal.set(false);
     await this.runAction('Removing ad...', async () => {
-      const reply = await this.myAdsService.deleteAd(
-        this.postingId(),
-        String(p.unique_id ?? ''),
-        String(p.email ?? ''),
-      );
+      const reply = await this.myAdsService.deleteAd(this.postingId(), p.unique_id, p.email);
       this.appService.dismissLoader();
       if (isSessionRefused(reply)) return this.signOut();
       if (reply?.status === 200) {
@@ -328,8 +308,8 @@ export class MyAdsEditPage
     const p = this.posting();
     if (!p || this.removed()) return;
     const data: Posting = {
-      ...structuredClone(p),
-      description: String(p.description ?? '').replaceAll('<br/>', '\n'),
+      ...structuredClone(p.record),
+      description: p.description.replaceAll('<br/>', '\n'),
     };
     const modal = await this.modalCtrl.create({
       component: ModifyAdsModal,
@@ -347,7 +327,7 @@ export class MyAdsEditPage
       const profile = await this.storage.get<Profile>('profile');
       if (!profile) throw new Error('Your profile is not available. Please sign in again.');
       await this.device.openInBrowser(
-        premiumUrl(this.settings.address, p.unique_id, profile.email),
+        premiumUrl(this.settings.address, p.unique_id, profile.email ?? ''),
       );
     } catch (error) {
       this.handleError(error);
@@ -356,7 +336,7 @@ export class MyAdsEditPage
 
   protected openPosting(): void {
     if (this.removed()) return;
-    void this.router.navigate(['/view-ad', String(this.posting()?.posting_id ?? this.postingId())]);
+    void this.router.navigate(['/view-ad', this.posting()?.posting_id || this.postingId()]);
   }
 
   goBackToMyAds(): void {
@@ -367,10 +347,6 @@ export class MyAdsEditPage
 
   protected editMyAd(): void {
     void this.router.navigate(['/my-ads/myads-edit', this.postingId(), String(refreshToken())]);
-  }
-
-  protected hidePicture(id: number): void {
-    this.failedPictures.update((failed) => new Set(failed).add(id));
   }
 
   private handleBackButton(): void {
@@ -404,28 +380,10 @@ export class MyAdsEditPage
   }
 }
 
-function ownerKey(p: Posting): { unique_id: string; email: string } {
-  return { unique_id: String(p.unique_id ?? ''), email: String(p.email ?? '') };
+function ownerKey(ad: Ad): { unique_id: string; email: string } {
+  return { unique_id: ad.unique_id, email: ad.email };
 }
 
 function refusalText(reply: ResponseEnvelope | null | undefined): string {
   return String(refusalReason(reply) || reply?.message || 'The request was refused.');
-}
-
-/** A date-time text of the server, or null when it is missing or unreadable. */
-function parseDate(value: unknown): Date | null {
-  if (value === null || value === undefined || value === '') return null;
-  const date = new Date(String(value));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** Starts the slider once the ad's first frame is on screen, loading its code then. */
-function startSlider(el: SwiperContainer): void {
-  pictureSlider?.showFirstSlide(el);
-  requestAnimationFrame(() =>
-    setTimeout(async () => {
-      pictureSlider ??= await import('../../shared/picture-slider/picture-slider');
-      if (el.isConnected) pictureSlider.initPictureSlider(el);
-    }),
-  );
 }

@@ -4,10 +4,10 @@ import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { provideTestingCore, TEST_SETTINGS } from '../../testing/testing-providers';
-import { Posting } from '../../core/posting.model';
+import { Posting, readAd } from '../../core/posting.model';
 import { AdRequests } from '../../view_ad/ad-request';
 import { ListCard } from './list-card.component';
-import { PRICE_CASES } from './price-cases.testing';
+import { PRICE_CASES } from '../../core/price-cases.testing';
 
 const NOW_S = 1_797_775_391;
 const POSTING: Posting = {
@@ -31,7 +31,7 @@ describe('ListCard', () => {
 
   async function render(posting: Posting) {
     const fixture = TestBed.createComponent(ListCard);
-    fixture.componentRef.setInput('posting', posting);
+    fixture.componentRef.setInput('posting', readAd(posting));
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
@@ -62,7 +62,7 @@ describe('ListCard', () => {
 
   it('hides a thumbnail that fails to load', async () => {
     const fixture = TestBed.createComponent(ListCard);
-    fixture.componentRef.setInput('posting', POSTING);
+    fixture.componentRef.setInput('posting', readAd(POSTING));
     await fixture.whenStable();
     fixture.nativeElement.querySelector('img').dispatchEvent(new Event('error'));
     await fixture.whenStable();
@@ -93,14 +93,20 @@ describe('ListCard', () => {
 
     it('is worked out again when a fresh reply gives the kept card the same ad', async () => {
       const fixture = TestBed.createComponent(ListCard);
-      fixture.componentRef.setInput('posting', { ...POSTING, published_date_epoch: NOW_S - 5 });
+      fixture.componentRef.setInput(
+        'posting',
+        readAd({ ...POSTING, published_date_epoch: NOW_S - 5 }),
+      );
       await fixture.whenStable();
       const age = () => fixture.nativeElement.querySelector('.age')?.textContent?.trim();
       expect(age()).toBe('Now');
 
       vi.setSystemTime((NOW_S + 180) * 1000);
       // The directory keeps a card by its ad's id; a refresh hands it a new record, same time.
-      fixture.componentRef.setInput('posting', { ...POSTING, published_date_epoch: NOW_S - 5 });
+      fixture.componentRef.setInput(
+        'posting',
+        readAd({ ...POSTING, published_date_epoch: NOW_S - 5 }),
+      );
       await fixture.whenStable();
       expect(age()).toBe('3mins ago');
     });

@@ -10,10 +10,9 @@ import {
 import { Router } from '@angular/router';
 
 import { SETTINGS } from '../../core/settings';
-import { Posting } from '../../core/posting.model';
+import type { Ad } from '../../core/posting.model';
 import { amFromUnix } from '../am-from-unix';
 import { AD_REQUEST_AHEAD } from './ad-request-ahead';
-import { priceText } from './price-text';
 
 /**
  * One search result, its price under the title; a tap opens the ad, with the listing left underneath.
@@ -33,17 +32,16 @@ export class ListCard {
   private readonly settings = inject(SETTINGS);
   private readonly adRequests = inject(AD_REQUEST_AHEAD);
 
-  readonly posting = input.required<Posting>();
+  readonly posting = input.required<Ad>();
 
   /** Only the number 1 announces a first picture; the text "1" does not. */
   protected readonly thumbnail = computed(() => {
     const p = this.posting();
     return p.picture1 === 1
-      ? `${this.settings.address}/img/${encodeURIComponent(String(p.posting_id))}.1.jpg?w=90;h=75`
+      ? `${this.settings.address}/img/${encodeURIComponent(p.posting_id)}.1.jpg?w=90;h=75`
       : null;
   });
   protected readonly thumbnailFailed = signal(false);
-  protected readonly price = computed(() => priceText(this.posting()));
   protected readonly sponsored = computed(() => this.posting().commercial !== 0);
   /**
    * Worked out from each record the card is given, not from its time alone: a card kept across a
@@ -53,12 +51,12 @@ export class ListCard {
   protected readonly age = computed(() => amFromUnix(this.posting().published_date_epoch));
   /** A real address, so the card is a link to assistive technology and the keyboard. */
   protected readonly link = computed(
-    () => '/view-ad/' + encodeURIComponent(String(this.posting().posting_id)),
+    () => '/view-ad/' + encodeURIComponent(this.posting().posting_id),
   );
 
   protected openAd(event: MouseEvent): void {
     event.preventDefault();
-    const id = String(this.posting().posting_id);
+    const id = this.posting().posting_id;
     // The ad's request goes out with the tap, not once its screen has been made.
     this.adRequests.send(id);
     void this.router.navigate(['/view-ad', id]);

@@ -1,4 +1,4 @@
-import { Posting } from '../../core/posting.model';
+import { Posting } from './posting.model';
 
 /** The app's texts are English; prices are written in the English forms until it has another language. */
 const LANGUAGE = 'en';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Posting } from '../../core/posting.model';
+import { Posting } from './posting.model';
 import { PRICE_CASES } from './price-cases.testing';
 import { formatPrice, priceText } from './price-text';
 

@@ -1,4 +1,4 @@
-import { Posting } from '../../core/posting.model';
+import { Posting } from './posting.model';
 
 /** Between a currency code and its number, Intl puts a no-break space. */
 const NBSP = '\u00a0';

@@ -1,0 +1,23 @@
+import { Ad, Posting, readAd } from '../../core/posting.model';
+
+/** One stored picture of an ad on the server. */
+export interface PictureEntry {
+  name: string;
+  id: number;
+  url: string;
+}
+
+/** The pictures of a record, in slot order (see `pictureSlots`). */
+export function pictureEntries(posting: Posting, address: string): PictureEntry[] {
+  return adPictures(readAd(posting), address);
+}
+
+/** The pictures of an ad, in slot order. */
+export function adPictures(ad: Ad, address: string): PictureEntry[] {
+  return slotEntries(ad.posting_id, ad.pictures, address);
+}
+
+function slotEntries(postingId: string, slots: readonly number[], address: string): PictureEntry[] {
+  const id = encodeURIComponent(postingId);
+  return slots.map((n) => ({ name: 'picture' + n, id: n, url: `${address}/img/${id}.${n}.jpg?` }));
+}
