@@ -32,7 +32,6 @@ import { debounceTime, merge, skip, Subscription } from 'rxjs';
 
 import type { Profile } from '../../account/profile.model';
 import type { Region } from '../../catalogue/catalogue.models';
-import { BasePage } from '../../core/base.page';
 import { isUnreachable } from '../../core/error-message';
 import { ValidateService } from '../../core/validate.service';
 import { acceptsPictures, asksOwnerAgent, fieldGroups, findCategory } from '../fields/field-groups';
@@ -51,6 +50,7 @@ import { PhotoCaptureService } from '../photos/photo-capture.service';
 import { PictureEntry } from '../photos/picture-entry';
 import { PicturesSectionComponent } from '../photos/pictures-section.component';
 import { WizardProgress } from '../wizard-progress.component';
+import { WizardPage } from '../wizard-page';
 import { WizardToolbar } from '../wizard-toolbar.component';
 import { postAdBody, postAdFields } from './post-ad-body';
 import { refusedField } from './refused-field';
@@ -93,7 +93,7 @@ export const NOT_SENT_KEPT =
     HousingDetailsComponent,
   ],
 })
-export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
+export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
   private readonly myAdsService = inject(MyAdsService);
   private readonly validateService = inject(ValidateService);
   private readonly capture = inject(PhotoCaptureService);
@@ -148,11 +148,7 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.subscriptions.add(
-      this.authService.authState.subscribe((signedIn) => {
-        if (!signedIn) this.leaveForSignIn();
-      }),
-    );
+    this.followSignIn();
     this.onNotify(() => void this.publish());
     void this.open();
     // The system may end an app in the background without a word: what is typed is written first.
@@ -162,10 +158,6 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     void this.drafts.flush();
-  }
-
-  ionViewWillEnter(): void {
-    this.titleService.setTitle('Place a Free Ad');
   }
 
   ionViewDidEnter(): void {
@@ -402,10 +394,5 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     }
     this.posting_accept_images.set(acceptsPictures(category));
     this.owner_agent.set(asksOwnerAgent(category));
-  }
-
-  private leaveForSignIn(): void {
-    void this.showErrMsg('You need to login to post an ad.');
-    setTimeout(() => void this.router.navigateByUrl('/login', { replaceUrl: true }));
   }
 }
