@@ -9,7 +9,12 @@ import {
   output,
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  ControlContainer,
+  FormGroup,
+  FormGroupDirective,
+  ReactiveFormsModule,
+} from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -45,6 +50,8 @@ import { HousingDetailsComponent } from './housing-details.component';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The fields are bound by name in the form of the screen that holds the section: `form`.
+  viewProviders: [{ provide: ControlContainer, useExisting: FormGroupDirective }],
   imports: [
     NgTemplateOutlet,
     ReactiveFormsModule,
@@ -90,10 +97,6 @@ export class AdFieldsComponent {
         takeUntilDestroyed(),
       )
       .subscribe(() => view.markForCheck());
-  }
-
-  protected control(name: string): FormControl {
-    return this.form().get(name) as FormControl;
   }
 
   protected invalid(name: string): boolean {
