@@ -55,7 +55,7 @@ export const NOT_SENT_KEPT =
 @Component({
   selector: 'app-detail',
   templateUrl: './post-ad-detail.page.html',
-  styleUrls: ['../fields/ad-form.scss', './post-ad-detail.page.scss'],
+  styleUrl: './post-ad-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
