@@ -5,6 +5,7 @@ import type { Posting } from '../../core/posting.model';
 import { BasePage } from '../../core/base.page';
 import { getFormUrlEncoded } from '../../core/url-encoding';
 import { OneAtATime } from '../one-at-a-time';
+import { signOutToLogin } from '../own-ads';
 
 export const ACTIVATION_AD_KEY = 'POST_EDIT_DATA';
 
@@ -43,9 +44,8 @@ export abstract class ActivationStep extends BasePage implements OnInit {
   }
 
   /** A server that no longer knows the session: the user signs in again. */
-  protected async signOut(): Promise<void> {
-    await this.authService.logout();
-    await this.router.navigateByUrl('/login');
+  protected signOut(): Promise<void> {
+    return signOutToLogin(this.authService, this.router);
   }
 
   private runOnce(): Promise<void> {

@@ -1,10 +1,10 @@
-import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, ValidatorFn, Validators } from '@angular/forms';
 
+import { buildAdForm } from '../../post_ad/fields/ad-form';
+import { AdFieldsLook, POST_AD_LOOK } from '../../post_ad/fields/ad-fields-look';
 import type { FieldGroups } from '../../post_ad/fields/field-groups';
 import { avoidEmoji, avoidSpace } from '../../post_ad/fields/text-validators';
 import type { Posting } from '../../core/posting.model';
-
-type Value = string | number | boolean | null;
 
 /** A stored text that the server wrote as "undefined" counts as empty. */
 function stored(value: unknown): string | number | null {
@@ -12,76 +12,110 @@ function stored(value: unknown): string | number | null {
   return typeof value === 'number' ? value : String(value);
 }
 
+/** The names of the ad's fields that the modification form opens with, as stored. */
+const STORED_FIELDS = [
+  'title',
+  'user_type',
+  'contact_number',
+  'description',
+  'housing_available_price',
+  'housing_available_period',
+  'housing_available_bedrooms',
+  'item_price',
+  'make_model',
+  'year',
+  'transmission',
+  'odometer',
+  'commercial_price',
+  'area',
+  'area_type',
+  'personals_age',
+];
+
 /**
  * The modification form's controls for the ad's groups, filled from the ad. Its rules differ from
  * the post-ad form's: the year's bounds and the age's are rules here, and every currency refuses
  * emoji.
  */
 export function buildModifyAdForm(posting: Posting, groups: FieldGroups) {
-  const field = (name: string, validators: ValidatorFn[] = []) =>
-    new FormControl<Value>(stored(posting[name]), { validators });
   const required = Validators.required;
-  const controls: Record<string, FormControl> = {
-    title: field('title', [
-      ...(groups.is_vehicle ? [] : [required]),
-      Validators.maxLength(90),
-      avoidSpace,
-    ]),
-    user_type: field('user_type'),
-  };
-  if (groups.is_housing || groups.is_buysell || groups.is_commercial_property) {
-    const rules = groups.is_housing
-      ? [required, avoidEmoji, Validators.maxLength(3)]
-      : groups.is_buysell
-        ? [required, avoidEmoji]
-        : [avoidEmoji, Validators.maxLength(3)];
-    controls['currency_code'] = new FormControl<Value>(stored(posting.currency), {
-      validators: rules,
-    });
-  }
-  if (groups.is_housing) {
-    controls['housing_available_price'] = field('housing_available_price');
-    controls['furnished'] = new FormControl<boolean>(String(posting.furnished) === '1', {
-      nonNullable: true,
-    });
-  }
-  if (groups.has_housing_available_period) {
-    controls['housing_available_period'] = field('housing_available_period');
-  }
-  if (groups.has_housing_available_bedrooms) {
-    controls['housing_available_bedrooms'] = field('housing_available_bedrooms');
-  }
-  if (groups.is_buysell)
-    controls['item_price'] = field('item_price', [required, Validators.min(1)]);
-  if (groups.is_vehicle) {
-    controls['make_model'] = field('make_model', [required]);
-    controls['year'] = field('year', [required, Validators.min(1900), Validators.max(2099)]);
-    controls['transmission'] = field('transmission');
-    controls['odometer'] = field('odometer', [required]);
-  }
-  if (groups.is_commercial_property) {
-    controls['commercial_price'] = field('commercial_price');
-    controls['area'] = field('area');
-    controls['area_type'] = field('area_type');
-  }
-  if (groups.is_personals) {
-    controls['personals_age'] = field('personals_age', [required, Validators.min(18)]);
-  }
-  controls['description'] = field('description', [required, avoidSpace]);
-  controls['category_title'] = new FormControl<Value>({
-    value: stored(posting.category_title),
-    disabled: true,
+  return buildAdForm(groups, {
+    currency: 'currency_code',
+    rules: {
+      title: [...(groups.is_vehicle ? [] : [required]), Validators.maxLength(90), avoidSpace],
+      currency_code: currencyRules(groups),
+      contact_number: [Validators.maxLength(18)],
+      description: [required, avoidSpace],
+      item_price: [required, Validators.min(1)],
+      make_model: [required],
+      year: [required, Validators.min(1900), Validators.max(2099)],
+      odometer: [required],
+      personals_age: [required, Validators.min(18)],
+    },
+    values: {
+      ...Object.fromEntries(STORED_FIELDS.map((name) => [name, stored(posting[name])])),
+      currency_code: stored(posting.currency),
+      furnished: String(posting.furnished) === '1',
+      hide_email: text(posting.hide_email),
+    },
+    own: {
+      category_title: new FormControl({ value: stored(posting.category_title), disabled: true }),
+      region_name: new FormControl({ value: stored(posting.region_name), disabled: true }),
+      new_region: new FormControl(stored(posting.new_region) ?? ''),
+    },
   });
-  controls['region_name'] = new FormControl<Value>({
-    value: stored(posting.region_name),
-    disabled: true,
-  });
-  controls['new_region'] = new FormControl<Value>(stored(posting.new_region) ?? '');
-  controls['contact_number'] = field('contact_number', [Validators.maxLength(18)]);
-  controls['hide_email'] = new FormControl<Value>(text(posting.hide_email));
-  return new FormGroup(controls);
+}
+
+function currencyRules(groups: FieldGroups): ValidatorFn[] {
+  if (groups.is_housing) return [Validators.required, avoidEmoji, Validators.maxLength(3)];
+  if (groups.is_buysell) return [Validators.required, avoidEmoji];
+  if (groups.is_commercial_property) return [avoidEmoji, Validators.maxLength(3)];
+  return [];
 }
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+/** The range messages said under "This field is required.", by field and rule. */
+const RANGE_MESSAGES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  year: {
+    min: 'Year must be greater than or equal to 1900.',
+    max: 'Year must be less than or equal to 2099.',
+  },
+  personals_age: { min: 'Age must be greater than or equal to 18.' },
+};
+
+/** A field of the modification form is framed once it was left, while it is invalid. */
+function leftInvalid(control: AbstractControl): boolean {
+  return control.invalid && control.touched;
+}
+
+/**
+ * The modification form: one message for any fault of a field (the contact number is only framed),
+ * the range messages of the year and the age under it, and fewer help lines than the post-ad form.
+ */
+export const MODIFY_AD_LOOK: AdFieldsLook = {
+  currency: 'currency_code',
+  invalid: leftInvalid,
+  messages: (name, control) => {
+    if (name === 'contact_number' || !leftInvalid(control)) return [];
+    const ranges = Object.entries(RANGE_MESSAGES[name] ?? {});
+    return [
+      'This field is required.',
+      ...ranges.filter(([rule]) => control.hasError(rule)).map(([, line]) => line),
+    ];
+  },
+  fields: {
+    ...POST_AD_LOOK.fields,
+    buysell_currency: { label: 'Currency: *' },
+    commercial_currency: { label: 'Currency:', max: 3 },
+    housing_available_price: { label: 'Housing Price:' },
+    year: { label: 'Year: *' },
+    commercial_price: { label: 'Price:', type: 'number' },
+  },
+  ownerAgent: { label: 'Owner/Agent' },
+  makeModel: { caption: 'Make/Model:', placeholder: '' },
+  descriptionRows: 5,
+  typingAids: false,
+};

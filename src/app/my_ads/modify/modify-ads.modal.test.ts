@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -9,6 +10,8 @@ import { provideTestingCore, recordToasts } from '../../testing/testing-provider
 import { AppService } from '../../core/app.service';
 import { NO_IMAGE_SELECTED } from '../../core/device/device';
 import { TestingDevice } from '../../core/device/testing-device';
+import { AdFieldsComponent } from '../../post_ad/fields/ad-fields.component';
+import type { FieldOption } from '../../post_ad/fields/field-options';
 import { MyAdsService } from '../../post_ad/my-ads.service';
 import type { Posting } from '../../core/posting.model';
 import { ModifyAdsModal } from './modify-ads.modal';
@@ -367,14 +370,12 @@ describe('ModifyAdsModal', () => {
   });
 
   it('offers "Acre" only under the parent that sells land', async () => {
+    const areaTypes = ({ fixture }: Awaited<ReturnType<typeof open>>): FieldOption[] =>
+      fixture.debugElement.query(By.directive(AdFieldsComponent)).componentInstance['areaTypes']();
     const rent = await open({ ...FLAT, category_id: 3019, parent_category_id: 3018 });
-    expect(rent.modal['areaTypes'].map((o) => o.value)).toEqual([
-      'Sq. Feet',
-      'Sq. Yard',
-      'Sq. Meter',
-    ]);
+    expect(areaTypes(rent).map((o) => o.value)).toEqual(['Sq. Feet', 'Sq. Yard', 'Sq. Meter']);
     const sale = await open({ ...FLAT, category_id: 3027, parent_category_id: 3026 });
-    expect(sale.modal['areaTypes'].map((o) => o.value)).toContain('Acre');
+    expect(areaTypes(sale).map((o) => o.value)).toContain('Acre');
   });
 
   it('sends no picture parts and no deletions for a category without pictures', async () => {

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -19,26 +18,15 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BaseModal } from '../../core/base.modal';
 import { ValidateService } from '../../core/validate.service';
+import { AdFieldsComponent } from '../../post_ad/fields/ad-fields.component';
+import type { AdFieldsBlock } from '../../post_ad/fields/ad-fields-look';
 import { EmailPrivacyComponent } from '../../post_ad/fields/email-privacy.component';
-import { HousingDetailsComponent } from '../../post_ad/fields/housing-details.component';
-import {
-  acceptsPictures,
-  asksOwnerAgent,
-  fieldGroups,
-  FieldGroups,
-  findCategory,
-} from '../../post_ad/fields/field-groups';
-import { areaTypeOptions, TRANSMISSION_OPTIONS } from '../../post_ad/fields/field-options';
+import { fieldGroups, FieldGroups, idText, readCategory } from '../../post_ad/fields/field-groups';
 import { chooseMakeModel } from '../../post_ad/fields/make-model-chooser';
 import { MyAdsService } from '../../post_ad/my-ads.service';
 import { PhotoCaptureService } from '../../post_ad/photos/photo-capture.service';
@@ -49,7 +37,7 @@ import {
   pictureEntries,
   PictureEntry as StoredPictureEntry,
 } from '../../shared/ad-pictures/picture-entries';
-import { buildModifyAdForm } from './modify-ads-form';
+import { buildModifyAdForm, MODIFY_AD_LOOK } from './modify-ads-form';
 import { freePictureNumbers, updateBody, updateRecord } from './update-body';
 
 const PRICE_TEXT_LIMIT = 16;
@@ -65,7 +53,6 @@ const PHONE_LIMIT = 18;
   styleUrls: ['../../post_ad/fields/ad-form.scss', './modify-ads.modal.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -78,14 +65,9 @@ const PHONE_LIMIT = 18;
     IonLabel,
     IonListHeader,
     IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
-    IonRadioGroup,
-    IonRadio,
+    AdFieldsComponent,
     PicturesSectionComponent,
     EmailPrivacyComponent,
-    HousingDetailsComponent,
   ],
 })
 export class ModifyAdsModal extends BaseModal implements OnInit {
@@ -101,7 +83,6 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     this.parent_category_id = idText(value.parent_category_id) || this.category_id;
     this.groups = fieldGroups(this.category_id, this.parent_category_id);
     this.modifyAdForm = buildModifyAdForm(this.posting, this.groups);
-    this.areaTypes = areaTypeOptions(this.groups.has_acre);
     this.oldPictures.set(pictureEntries(this.posting, this.settings.address));
   }
 
@@ -110,8 +91,15 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
   protected parent_category_id = '';
   protected groups: FieldGroups = fieldGroups('', '');
   protected modifyAdForm: FormGroup = buildModifyAdForm({}, this.groups);
-  protected areaTypes = areaTypeOptions(false);
-  protected readonly transmissions = TRANSMISSION_OPTIONS;
+  protected readonly look = MODIFY_AD_LOOK;
+  /** The fields above the ad's category and region; the contact number comes after them. */
+  protected readonly firstBlocks: AdFieldsBlock[] = [
+    'title',
+    'owner-agent',
+    'prices',
+    'groups',
+    'description',
+  ];
 
   protected readonly posting_accept_images = signal(true);
   protected readonly owner_agent = signal(false);
@@ -147,23 +135,16 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     );
   }
 
-  /** A field shows "This field is required." (and its frame) while invalid once it was left. */
-  protected invalid(name: string): boolean {
-    const control = this.modifyAdForm.get(name);
-    return !!control && control.invalid && control.touched;
-  }
-
-  protected hasError(name: string, error: string): boolean {
-    return this.invalid(name) && this.modifyAdForm.get(name)!.hasError(error);
-  }
-
-  protected touch(name: string): void {
+  /** Leaving the description hides the keyboard. */
+  protected fieldLeft(name: string): void {
     this.modifyAdForm.get(name)?.markAsTouched();
+    if (name === 'description') this.device.hideKeyboard().catch(() => undefined);
   }
 
-  protected hideKeyboard(): void {
-    this.touch('description');
-    this.device.hideKeyboard().catch(() => undefined);
+  /** The price and the contact number are cut to their limits as they are typed. */
+  protected cutToLimit(name: string): void {
+    if (name === 'item_price') this.onPriceChange();
+    if (name === 'contact_number') this.onPhoneChange();
   }
 
   protected onPriceChange(): void {
@@ -237,13 +218,8 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
   }
 
   private async readCategory(): Promise<void> {
-    const list = await this.storage.get<string>('categories_without_level').catch(() => null);
-    const category = findCategory(list, this.category_id);
-    this.posting_accept_images.set(acceptsPictures(category));
-    this.owner_agent.set(asksOwnerAgent(category));
+    const asks = await readCategory(this.storage, this.category_id);
+    this.posting_accept_images.set(asks.pictures);
+    this.owner_agent.set(asks.ownerAgent);
   }
-}
-
-function idText(id: unknown): string {
-  return id === null || id === undefined ? '' : String(id);
 }

@@ -9,9 +9,7 @@ import {
   OnDestroy,
   OnInit,
   signal,
-  viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,26 +18,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { debounceTime, merge, skip, Subscription } from 'rxjs';
 
 import type { Profile } from '../../account/profile.model';
 import type { Region } from '../../core/catalogue.models';
-import { BasePage } from '../../core/base.page';
 import { isUnreachable } from '../../core/error-message';
 import { ValidateService } from '../../core/validate.service';
-import { acceptsPictures, asksOwnerAgent, fieldGroups, findCategory } from '../fields/field-groups';
+import { AdFieldsComponent } from '../fields/ad-fields.component';
+import { AdFieldsBlock, POST_AD_LOOK } from '../fields/ad-fields-look';
 import { EmailPrivacyComponent } from '../fields/email-privacy.component';
-import { HousingDetailsComponent } from '../fields/housing-details.component';
-import { postAdMessages, showsErrors } from '../fields/field-messages';
-import { areaTypeOptions, TRANSMISSION_OPTIONS } from '../fields/field-options';
+import { fieldGroups, idText, readCategory } from '../fields/field-groups';
 import { chooseMakeModel } from '../fields/make-model-chooser';
 import { buildPostAdForm } from '../fields/post-ad-form';
 import { checkRangeOnLeave, RANGE_CHECKS, RangeCheckedField } from '../fields/range-checks';
@@ -51,11 +40,10 @@ import { PhotoCaptureService } from '../photos/photo-capture.service';
 import { PictureEntry } from '../photos/picture-entry';
 import { PicturesSectionComponent } from '../photos/pictures-section.component';
 import { WizardProgress } from '../wizard-progress.component';
+import { WizardPage } from '../wizard-page';
 import { WizardToolbar } from '../wizard-toolbar.component';
 import { postAdBody, postAdFields } from './post-ad-body';
 import { refusedField } from './refused-field';
-
-const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
 
 const SAVING = 'Saving ad...';
 
@@ -67,10 +55,9 @@ export const NOT_SENT_KEPT =
 @Component({
   selector: 'app-detail',
   templateUrl: './post-ad-detail.page.html',
-  styleUrls: ['../fields/ad-form.scss', './post-ad-detail.page.scss'],
+  styleUrl: './post-ad-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet,
     ReactiveFormsModule,
     IonHeader,
     WizardToolbar,
@@ -78,22 +65,15 @@ export const NOT_SENT_KEPT =
     IonButton,
     IonIcon,
     IonContent,
-    IonListHeader,
     IonItem,
-    IonLabel,
     IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
-    IonRadioGroup,
-    IonRadio,
     IonPopover,
+    AdFieldsComponent,
     PicturesSectionComponent,
     EmailPrivacyComponent,
-    HousingDetailsComponent,
   ],
 })
-export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
+export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
   private readonly myAdsService = inject(MyAdsService);
   private readonly validateService = inject(ValidateService);
   private readonly capture = inject(PhotoCaptureService);
@@ -103,7 +83,6 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** Outlives the screen: a message shown as it closes still comes. */
   private readonly outliving = inject(EnvironmentInjector);
-  private readonly titleInput = viewChild<IonInput>('titleInput');
 
   /** The wizard's choices, as they were when the form opened. */
   protected readonly choices = { ...this.dataService.postAdFormModel };
@@ -111,9 +90,10 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   protected readonly parent_category_id = idText(this.choices.parent_category_id);
   protected readonly groups = fieldGroups(this.category_id, this.parent_category_id);
   protected readonly form = buildPostAdForm(this.groups);
-
-  protected readonly transmissions = TRANSMISSION_OPTIONS;
-  protected readonly areaTypes = areaTypeOptions(this.groups.has_acre);
+  protected readonly look = POST_AD_LOOK;
+  /** The first screenful, and what is drawn once the screen is up. */
+  protected readonly firstBlocks: AdFieldsBlock[] = ['title', 'owner-agent', 'prices'];
+  protected readonly restBlocks: AdFieldsBlock[] = ['groups', 'contact', 'description'];
 
   /** Shown until the category's record says otherwise. */
   protected readonly posting_accept_images = signal(true);
@@ -148,11 +128,7 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.subscriptions.add(
-      this.authService.authState.subscribe((signedIn) => {
-        if (!signedIn) this.leaveForSignIn();
-      }),
-    );
+    this.followSignIn();
     this.onNotify(() => void this.publish());
     void this.open();
     // The system may end an app in the background without a word: what is typed is written first.
@@ -164,12 +140,11 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     void this.drafts.flush();
   }
 
-  ionViewWillEnter(): void {
-    this.titleService.setTitle('Place a Free Ad');
-  }
-
   ionViewDidEnter(): void {
-    void this.titleInput()?.setFocus();
+    const title = this.host.nativeElement.querySelector<HTMLIonInputElement>(
+      '[data-field="title"] ion-input',
+    );
+    void title?.setFocus();
   }
 
   override ngOnDestroy(): void {
@@ -181,21 +156,13 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
     super.ngOnDestroy();
   }
 
-  protected messages(name: string): string[] {
-    const control = this.form.get(name);
-    return showsErrors(control) ? postAdMessages(control!.errors) : [];
-  }
-
-  protected invalid(name: string): boolean {
-    return showsErrors(this.form.get(name));
-  }
-
   /** Leaving a field marks it touched; fields with a bound are range-checked. */
   protected leave(name: string): void {
     const control = this.form.get(name);
     if (!control) return;
     if (name in RANGE_CHECKS) checkRangeOnLeave(control, name as RangeCheckedField);
     else control.markAsTouched();
+    if (name === 'description') this.hideKeyboard();
   }
 
   /** Scrolling hides the keyboard, except a scroll that brings a field to the user. */
@@ -393,19 +360,13 @@ export class PostAdDetailPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private async readCategory(): Promise<void> {
-    const list = await this.storage.get<string>('categories_without_level').catch(() => null);
-    const category = findCategory(list, this.category_id);
-    if (!acceptsPictures(category)) {
+    const asks = await readCategory(this.storage, this.category_id);
+    if (!asks.pictures) {
       // The section goes and frees its previews: pictures taken meanwhile are not kept or sent.
       this.capture.release(this.pictures());
       this.pictures.set([]);
     }
-    this.posting_accept_images.set(acceptsPictures(category));
-    this.owner_agent.set(asksOwnerAgent(category));
-  }
-
-  private leaveForSignIn(): void {
-    void this.showErrMsg('You need to login to post an ad.');
-    setTimeout(() => void this.router.navigateByUrl('/login', { replaceUrl: true }));
+    this.posting_accept_images.set(asks.pictures);
+    this.owner_agent.set(asks.ownerAgent);
   }
 }

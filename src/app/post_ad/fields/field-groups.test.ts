@@ -5,6 +5,7 @@ import {
   fieldGroups,
   FieldGroups,
   findCategory,
+  readCategory,
 } from './field-groups';
 
 const NONE: FieldGroups = {
@@ -118,5 +119,30 @@ describe('the category record', () => {
 
   it.each([[null], ['not json'], ['{"a":1}']])('is not found in the unreadable list %j', (text) => {
     expect(findCategory(text, '5')).toBeUndefined();
+  });
+});
+
+describe('readCategory', () => {
+  const store = (value: unknown, fails = false) => ({
+    get: <T>() => (fails ? Promise.reject(new Error('locked')) : Promise.resolve(value as T)),
+  });
+  const LIST = JSON.stringify([
+    { category_id: 7, title: 'Flats', directory: 'f', has_images: '1', owner_agent: '1' },
+    { category_id: '61', title: 'Jobs', directory: 'j', has_images: '0', owner_agent: '0' },
+  ]);
+
+  it.each<[string, ReturnType<typeof store>, unknown, { pictures: boolean; ownerAgent: boolean }]>([
+    [
+      'a category with pictures and the choice',
+      store(LIST),
+      '7',
+      { pictures: true, ownerAgent: true },
+    ],
+    ['a category without either', store(LIST), 61, { pictures: false, ownerAgent: false }],
+    ['a category not in the list', store(LIST), '8', { pictures: true, ownerAgent: false }],
+    ['no stored list', store(null), '7', { pictures: true, ownerAgent: false }],
+    ['a store that fails', store(LIST, true), '7', { pictures: true, ownerAgent: false }],
+  ])('asks of %s', async (_name, storage, id, asks) => {
+    await expect(readCategory(storage, id)).resolves.toEqual(asks);
   });
 });

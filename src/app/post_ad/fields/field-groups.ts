@@ -1,4 +1,5 @@
 import type { Category } from '../../core/catalogue.models';
+import type { StorageService } from '../../core/storage.service';
 
 /** Which field groups an ad's category asks for, decided by its id and its parent's id. */
 export interface FieldGroups {
@@ -17,7 +18,7 @@ export interface FieldGroups {
 }
 
 /** An id as decimal text; an absent one becomes a text that matches no id. */
-function idText(id: unknown): string {
+export function idText(id: unknown): string {
   return id === null || id === undefined ? '' : String(id);
 }
 
@@ -65,4 +66,20 @@ export function findCategory(listText: string | null, categoryId: unknown): Cate
   } catch {
     return undefined;
   }
+}
+
+/** What the category's record asks of an ad form besides its field groups. */
+export interface CategoryAsks {
+  pictures: boolean;
+  ownerAgent: boolean;
+}
+
+/** Reads the category's record from the stored flat list; an unreadable list asks what no record does. */
+export async function readCategory(
+  storage: Pick<StorageService, 'get'>,
+  categoryId: unknown,
+): Promise<CategoryAsks> {
+  const list = await storage.get<string>('categories_without_level').catch(() => null);
+  const category = findCategory(list, categoryId);
+  return { pictures: acceptsPictures(category), ownerAgent: asksOwnerAgent(category) };
 }

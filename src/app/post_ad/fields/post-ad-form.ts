@@ -1,54 +1,38 @@
-import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, ValidatorFn, Validators } from '@angular/forms';
 
+import { buildAdForm } from './ad-form';
 import type { FieldGroups } from './field-groups';
 import { avoidEmoji, avoidSpace, maxTextLength } from './text-validators';
 
-type Value = string | number | null;
-
-function field(validators: ValidatorFn[] = [], value: Value = null): FormControl<Value> {
-  return new FormControl<Value>(value, { validators });
-}
-
 /**
- * The controls of the post-ad form for the category's groups. Only the groups that apply are held, so
- * a hidden group never blocks publishing. `currency` is one field shared by the groups that show it.
+ * The controls of the post-ad form for the category's groups. Number fields are bounded from below
+ * when the user leaves them (see range-checks), not by a rule here.
  */
 export function buildPostAdForm(groups: FieldGroups) {
   const required = Validators.required;
-  const controls: Record<string, FormControl> = {
-    title: field([
-      ...(groups.title_optional ? [] : [required]),
-      Validators.maxLength(90),
-      avoidSpace,
-      avoidEmoji,
-    ]),
-    user_type: field(),
-    currency: field(currencyRules(groups)),
-    contact_number: field([Validators.maxLength(18)]),
-    description: field([required, avoidEmoji]),
-    email: new FormControl<Value>({ value: null, disabled: true }),
-    hide_email: field([], '0'),
-  };
-  if (groups.is_buysell) controls['item_price'] = field([required, maxTextLength(10)]);
-  if (groups.is_housing) controls['housing_available_price'] = field([maxTextLength(10)]);
-  if (groups.is_housing || groups.has_housing_furnished) {
-    controls['furnished'] = new FormControl<boolean>(false, { nonNullable: true });
-  }
-  if (groups.has_housing_available_period) controls['housing_available_period'] = field();
-  if (groups.has_housing_available_bedrooms) controls['housing_available_bedrooms'] = field();
-  if (groups.is_vehicle) {
-    controls['make_model'] = field([required]);
-    controls['year'] = field([required]);
-    controls['transmission'] = field();
-    controls['odometer'] = field([required]);
-  }
-  if (groups.is_commercial_property) {
-    controls['commercial_price'] = field([maxTextLength(10)]);
-    controls['area'] = field();
-    controls['area_type'] = field();
-  }
-  if (groups.is_personals) controls['personals_age'] = field([required, maxTextLength(3)]);
-  return new FormGroup(controls);
+  return buildAdForm(groups, {
+    currency: 'currency',
+    rules: {
+      title: [
+        ...(groups.title_optional ? [] : [required]),
+        Validators.maxLength(90),
+        avoidSpace,
+        avoidEmoji,
+      ],
+      currency: currencyRules(groups),
+      contact_number: [Validators.maxLength(18)],
+      description: [required, avoidEmoji],
+      item_price: [required, maxTextLength(10)],
+      housing_available_price: [maxTextLength(10)],
+      make_model: [required],
+      year: [required],
+      odometer: [required],
+      commercial_price: [maxTextLength(10)],
+      personals_age: [required, maxTextLength(3)],
+    },
+    values: { hide_email: '0' },
+    own: { email: new FormControl<string | null>({ value: null, disabled: true }) },
+  });
 }
 
 function currencyRules(groups: FieldGroups): ValidatorFn[] {
