@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -90,18 +83,6 @@ export class SavedPage extends BasePage implements ViewWillEnter {
     this.store.searches().map((search) => ({ search, ...searchWords(search) })),
   );
   protected readonly viewed = this.drawnViewed.drawn;
-
-  constructor() {
-    super();
-    effect((onCleanup) => {
-      if (this.drawnAds.complete() && this.drawnViewed.complete()) return;
-      const frame = requestAnimationFrame(() => {
-        this.drawnAds.advance();
-        this.drawnViewed.advance();
-      });
-      onCleanup(() => cancelAnimationFrame(frame));
-    });
-  }
 
   ionViewWillEnter(): void {
     this.titleService.setTitle('Saved');

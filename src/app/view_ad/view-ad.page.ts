@@ -6,7 +6,6 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
-  effect,
   ElementRef,
   inject,
   OnDestroy,
@@ -33,7 +32,7 @@ import type { SwiperContainer } from 'swiper/element';
 
 import { AmFromUnixPipe } from '../browse/am-from-unix';
 import { priceText } from '../browse/list-card/price-text';
-import { afterNextPaint } from '../core/after-next-paint';
+import { afterNextPaint, shownAfterPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
 import { Posting } from '../post_ad/posting.model';
@@ -104,14 +103,19 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
   /** Why the ad is not shown, once its request has failed; '' otherwise. */
   protected readonly failure = signal('');
+  /** Whether the screen has started to come in (at once where no outlet brings it in). */
+  private readonly entered = signal(!this.outlet);
   /**
    * Whether the rows under the pictures and the slides after the first are drawn: only once the
    * title and first picture are on screen, so building the rest (dates, the sanitised description,
-   * the action rows, the other pictures and their downloads) does not hold them back.
+   * the action rows, the other pictures and their downloads) does not hold them back. They wait
+   * for a frame of their own: not while the screen is still hidden before its entrance, nor the
+   * frame that first shows the title. Each ad swiped in starts without them.
    */
-  protected readonly detailsShown = signal(false);
-  /** Whether the screen has started to come in (at once where no outlet brings it in). */
-  private readonly entered = signal(!this.outlet);
+  protected readonly detailsShown = shownAfterPaint(() => !!this.posting() && this.entered(), {
+    key: this.posting,
+    frames: 2,
+  });
   /** The slides drawn: the first alone until the rest of the ad is drawn. */
   protected readonly slides = computed(() =>
     this.detailsShown() ? this.pictures() : this.pictures().slice(0, 1),
@@ -146,17 +150,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
       }
       // Started once all its slides are there.
       if (this.detailsShown()) this.startSlider(el);
-    });
-    // The rest of the ad waits until its title is on screen, in a frame of its own: not while the
-    // screen is still hidden before its entrance, nor in the frame that first shows the title.
-    effect(() => {
-      const id = this.postingId();
-      if (!this.posting() || !this.entered()) return;
-      requestAnimationFrame(() =>
-        afterNextPaint(() => {
-          if (this.postingId() === id && this.posting()) this.detailsShown.set(true);
-        }),
-      );
     });
   }
 
@@ -293,7 +286,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.pictures.set([]);
     this.failedPictures.set(new Set());
     this.failure.set('');
-    this.detailsShown.set(false);
     this.loading.set(true);
     void this.load(id);
   }

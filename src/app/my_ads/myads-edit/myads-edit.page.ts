@@ -28,7 +28,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { Profile } from '../../account/profile.model';
 import { AmFromUnixPipe } from '../../browse/am-from-unix';
 import { priceText } from '../../browse/list-card/price-text';
-import { afterNextPaint } from '../../core/after-next-paint';
+import { afterNextPaint, shownAfterPaint } from '../../core/after-next-paint';
 import { refusalReason, ResponseEnvelope } from '../../core/api';
 import { BasePage } from '../../core/base.page';
 import { CategoryMenuButton } from '../../core/category-menu-button.component';
@@ -112,9 +112,9 @@ export class MyAdsEditPage
   /** A repost, removal or activation is on its way: further taps send nothing. */
   private readonly action = new OneAtATime();
   /** The ad under its title (facts, description, dates, actions) is drawn a frame after the title. */
-  protected readonly detailsShown = signal(false);
+  protected readonly detailsShown = shownAfterPaint(() => !!this.posting());
   /** The popovers exist once the whole ad is on screen: building them held up its frames. */
-  protected readonly overlaysReady = signal(false);
+  protected readonly overlaysReady = shownAfterPaint(this.detailsShown);
   /** Slots whose picture failed to load. */
   protected readonly failedPictures = signal<ReadonlySet<number>>(new Set());
   /** Pictures that may still show: once every one has failed (offline, say), the title stands alone. */
@@ -175,14 +175,6 @@ export class MyAdsEditPage
     afterRenderEffect(() => {
       const el = this.slider()?.nativeElement;
       if (el) startSlider(el);
-    });
-    afterRenderEffect(() => {
-      if (!this.posting() || this.detailsShown()) return;
-      afterNextPaint(() => this.detailsShown.set(true));
-    });
-    afterRenderEffect(() => {
-      if (!this.detailsShown() || this.overlaysReady()) return;
-      afterNextPaint(() => this.overlaysReady.set(true));
     });
   }
 
@@ -422,10 +414,8 @@ function parseDate(value: unknown): Date | null {
 /** Starts the slider once the ad's first frame is on screen, loading its code then. */
 function startSlider(el: SwiperContainer): void {
   pictureSlider?.showFirstSlide(el);
-  requestAnimationFrame(() =>
-    setTimeout(async () => {
-      pictureSlider ??= await import('../../view_ad/picture-slider');
-      if (el.isConnected) pictureSlider.initPictureSlider(el);
-    }),
-  );
+  afterNextPaint(async () => {
+    pictureSlider ??= await import('../../view_ad/picture-slider');
+    if (el.isConnected) pictureSlider.initPictureSlider(el);
+  });
 }
