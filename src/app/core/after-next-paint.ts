@@ -8,7 +8,8 @@ import { effect, linkedSignal, Signal } from '@angular/core';
 //   cannot start again for a new ad, and its blocks become files of their own.
 // - A long list draws a screenful, then a few items per frame: `StagedList` runs its own frames.
 // - `drawNow()` (BasePage) draws a reply in its own task when it lands while the screen's entrance
-//   is being prepared; left to the scheduled refresh, it would show a frame after the screen does.
+//   is being prepared (left to the scheduled refresh, it would show a frame after the screen does),
+//   and a further page of my ads as it lands, ahead of the tasks queued behind the reply.
 // - `setTimeout` before a navigation is kept where the navigation is asked for while the router is
 //   still activating the screen (a signed-out user sent to sign-in as the screen opens), or while
 //   a popover bound to a flag is being closed by that flag: it lets that work finish first.
