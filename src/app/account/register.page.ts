@@ -56,7 +56,7 @@ export class RegisterPage extends BasePage implements OnInit {
       const reply = await this.auth.createAccount({ email: this.form.getRawValue().email });
       this.appService.dismissLoader();
       if (reply?.status === 200) {
-        setTimeout(() => void this.router.navigateByUrl('/create-success'));
+        void this.router.navigateByUrl('/create-success');
       } else {
         this.showMsg(reply?.data?.error || reply?.message);
       }

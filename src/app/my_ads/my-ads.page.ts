@@ -1,12 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  effect,
   inject,
   OnDestroy,
   OnInit,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,7 +36,7 @@ import type {
   ViewWillLeave,
 } from '@ionic/angular';
 
-import { afterNextPaint } from '../core/after-next-paint';
+import { shownAfterPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
 import { AmFromUnixPipe } from '../shared/am-from-unix';
 import { StagedList } from '../shared/staged-list';
@@ -123,8 +121,6 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   protected readonly searchFilter = this.state.searchFilter;
   protected readonly search = this.state.search;
   protected readonly showFilter = this.state.showFilter;
-  /** The first load is on screen: the pull, the further pages and the button may follow. */
-  protected readonly restShown = signal(false);
   /** Thumbnails that failed to load, by posting id. */
   protected readonly failedThumbs = signal<ReadonlySet<unknown>>(new Set());
 
@@ -152,6 +148,11 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
         : Math.ceil(window.innerHeight / SHORTEST_CARD),
     CARDS_PER_FRAME,
   );
+  /**
+   * The first load is on screen: the pull, the further pages and the button follow, a frame later,
+   * so that building them does not hold it up.
+   */
+  protected readonly restShown = shownAfterPaint(() => !this.list.loading());
   /** How much of the screen lay under the list's end when the last further page was asked for. */
   private spaceUnderEnd = window.innerHeight;
   private removeBackHandler?: () => void;
@@ -161,18 +162,6 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   constructor() {
     super();
     this.onNotify(() => this.searchAds());
-    // Once the first load has been drawn and painted, so that building them does not hold it up.
-    effect(() => {
-      if (this.list.loading() || untracked(this.restShown)) return;
-      afterNextPaint(() => this.restShown.set(true));
-    });
-    // Each drawn step asks for the next one on the following frame, until the list is drawn.
-    effect((onCleanup) => {
-      this.cards.size();
-      if (this.cards.complete()) return;
-      const frame = requestAnimationFrame(() => this.cards.advance());
-      onCleanup(() => cancelAnimationFrame(frame));
-    });
   }
 
   override ngOnInit(): void {

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -96,18 +89,6 @@ export class SavedPage extends BasePage implements ViewWillEnter {
   protected readonly viewed = computed(() =>
     this.drawnViewed.drawn().map((kept) => ({ card: readAd(kept.posting) })),
   );
-
-  constructor() {
-    super();
-    effect((onCleanup) => {
-      if (this.drawnAds.complete() && this.drawnViewed.complete()) return;
-      const frame = requestAnimationFrame(() => {
-        this.drawnAds.advance();
-        this.drawnViewed.advance();
-      });
-      onCleanup(() => cancelAnimationFrame(frame));
-    });
-  }
 
   ionViewWillEnter(): void {
     this.titleService.setTitle('Saved');

@@ -1,7 +1,21 @@
-import { signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
+import { framesUntil } from '../testing/testing-frames';
 import { StagedList } from './staged-list';
+
+/** A screen that draws a list of ids through a staged list: 9 at once, then 8 per frame. */
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@for (item of cards.drawn(); track item.id) {
+    <p>{{ item.id }}</p>
+  }`,
+})
+class ListScreen {
+  readonly list = signal<readonly { id: number }[] | undefined>(undefined);
+  readonly cards = new StagedList(this.list, (continued) => (continued ? 3 : 9), 8);
+}
 
 const items = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i }));
@@ -10,7 +24,9 @@ describe('StagedList', () => {
   /** A screenful is 9 items from the top, 3 under the old end. */
   function staged(step = 8) {
     const list = signal<readonly { id: number }[] | undefined>(undefined);
-    const cards = new StagedList(list, (continued) => (continued ? 3 : 9), step);
+    const cards = TestBed.runInInjectionContext(
+      () => new StagedList(list, (continued) => (continued ? 3 : 9), step),
+    );
     const ids = () => cards.drawn().map((item) => item.id);
     return { list, cards, ids };
   }
@@ -70,5 +86,35 @@ describe('StagedList', () => {
     list.set(next(old));
     expect(cards.size()).toBe(9);
     expect(cards.drawn()).toEqual(list()!.slice(0, 9));
+  });
+
+  describe('on a screen', () => {
+    function screen() {
+      const fixture = TestBed.createComponent(ListScreen);
+      fixture.detectChanges();
+      const drawn = () => String(fixture.nativeElement.querySelectorAll('p').length);
+      return { fixture, drawn, list: fixture.componentInstance.list };
+    }
+
+    it('draws a screenful in the frame of the list, then a step in each frame until all', async () => {
+      const { fixture, drawn, list } = screen();
+      list.set(items(0, 30));
+      fixture.detectChanges();
+      expect(drawn()).toBe('9');
+      expect(await framesUntil(drawn, '30')).toEqual(['9', '17', '25', '30']);
+    });
+
+    it('tells when a further page is drawn to its end', async () => {
+      const { fixture, drawn, list } = screen();
+      const page1 = items(0, 9);
+      list.set(page1);
+      fixture.detectChanges();
+      list.set([...page1, ...items(9, 20)]);
+      fixture.detectChanges();
+      expect(drawn()).toBe('12');
+      await fixture.componentInstance.cards.allDrawn();
+      await fixture.whenStable();
+      expect(drawn()).toBe('29');
+    });
   });
 });

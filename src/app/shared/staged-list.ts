@@ -1,13 +1,24 @@
-import { computed, linkedSignal, Signal, WritableSignal } from '@angular/core';
+import {
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  linkedSignal,
+  Signal,
+  WritableSignal,
+} from '@angular/core';
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
  * The part of a result list that is drawn. A list that continues the one before it (a further page)
  * keeps what was drawn and adds `first(true)` items at once, enough to fill the screen under the old
- * end; any other list starts again with `first(false)` items. `advance()` draws `step` more, until
- * all are.
+ * end; any other list starts again with `first(false)` items. Each following frame draws `step`
+ * more (`advance()`), until all are. To be created with the screen, whose frames it runs on.
  */
 export class StagedList<T> {
   private readonly count: WritableSignal<number>;
+  private readonly destroyRef = inject(DestroyRef);
 
   /** How many leading items to draw. */
   readonly size: Signal<number>;
@@ -32,10 +43,22 @@ export class StagedList<T> {
     this.size = this.count.asReadonly();
     this.drawn = computed(() => (this.list() ?? []).slice(0, this.count()));
     this.complete = computed(() => this.count() >= (this.list()?.length ?? 0));
+    // Each drawn step asks for the next one on the following frame, until the list is drawn.
+    effect((onCleanup) => {
+      this.size();
+      if (this.complete()) return;
+      const frame = requestAnimationFrame(() => this.advance());
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
   }
 
   advance(): void {
     this.count.update((n) => Math.min(this.list()?.length ?? 0, n + this.step));
+  }
+
+  /** Resolves in the first frame in which every item is drawn, or once the screen is gone. */
+  async allDrawn(): Promise<void> {
+    while (!this.complete() && !this.destroyRef.destroyed) await nextFrame();
   }
 }
 

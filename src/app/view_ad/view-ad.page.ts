@@ -3,7 +3,6 @@ import {
   Component,
   computed,
   DestroyRef,
-  effect,
   ElementRef,
   inject,
   OnDestroy,
@@ -26,7 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Gesture } from '@ionic/angular';
 import { distinctUntilChanged, map } from 'rxjs';
 
-import { afterNextPaint } from '../core/after-next-paint';
+import { shownAfterPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
 import type { Ad } from '../core/posting.model';
@@ -92,35 +91,25 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   protected readonly showImageGalleryModal = signal(false);
   /** Why the ad is not shown, once its request has failed; '' otherwise. */
   protected readonly failure = signal('');
+  /** Whether the screen has started to come in (at once where no outlet brings it in). */
+  private readonly entered = signal(!this.outlet);
   /**
    * Whether the rows under the pictures and the slides after the first are drawn: only once the
    * title and first picture are on screen, so building the rest (dates, the sanitised description,
-   * the action rows, the other pictures and their downloads) does not hold them back.
+   * the action rows, the other pictures and their downloads) does not hold them back. They wait
+   * for a frame of their own: not while the screen is still hidden before its entrance, nor the
+   * frame that first shows the title. Each ad swiped in starts without them.
    */
-  protected readonly detailsShown = signal(false);
-  /** Whether the screen has started to come in (at once where no outlet brings it in). */
-  private readonly entered = signal(!this.outlet);
+  protected readonly detailsShown = shownAfterPaint(() => !!this.posting() && this.entered(), {
+    key: this.posting,
+    frames: 2,
+  });
   protected readonly email = computed(() => this.posting()?.public_email ?? '');
   protected readonly mailto = computed(() => mailtoHref(this.email()));
   protected readonly tel = computed(() => telHref(this.contactNumber()));
 
   private swipeGesture?: Gesture;
   private swipeTimer?: ReturnType<typeof setTimeout>;
-
-  constructor() {
-    super();
-    // The rest of the ad waits until its title is on screen, in a frame of its own: not while the
-    // screen is still hidden before its entrance, nor in the frame that first shows the title.
-    effect(() => {
-      const id = this.postingId();
-      if (!this.posting() || !this.entered()) return;
-      requestAnimationFrame(() =>
-        afterNextPaint(() => {
-          if (this.postingId() === id && this.posting()) this.detailsShown.set(true);
-        }),
-      );
-    });
-  }
 
   // The base start-up (which pings the server) is left out on purpose: opening an ad costs one request.
   override ngOnInit(): void {
@@ -247,7 +236,6 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
     this.contactNumber.set('');
     this.pictures.set([]);
     this.failure.set('');
-    this.detailsShown.set(false);
     this.loading.set(true);
     void this.load(id);
   }

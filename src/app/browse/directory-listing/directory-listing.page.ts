@@ -2,8 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
-  effect,
   inject,
   linkedSignal,
   OnInit,
@@ -75,8 +73,6 @@ function filterParams(params: ParamMap): QueryFields {
   }
   return fields;
 }
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The ads of one region, optionally of one category and keyword, page after page. */
 @Component({
@@ -157,19 +153,11 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
 
   private readonly content = viewChild(IonContent);
   private readonly savedStore = inject(SavedStore);
-  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     super();
     // This screen has its own toolbar; the main toolbar's button enables the menu again.
     void inject(MenuController).enable(false, 'catMenu');
-    // Each drawn step asks for the next one on the following frame, until the list is drawn.
-    effect((onCleanup) => {
-      this.cards.size();
-      if (this.cards.complete()) return;
-      const frame = requestAnimationFrame(() => this.cards.advance());
-      onCleanup(() => cancelAnimationFrame(frame));
-    });
   }
 
   override async ngOnInit(): Promise<void> {
@@ -268,7 +256,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
     setTimeout(async () => {
       try {
         await this.search()?.nextPage();
-        while (!this.cards.complete() && !this.destroyRef.destroyed) await nextFrame();
+        await this.cards.allDrawn();
       } finally {
         // Completing once the new cards are laid out keeps the scroller from firing again at the old end.
         requestAnimationFrame(() => requestAnimationFrame(() => void event.target.complete()));

@@ -1,6 +1,5 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
-  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -22,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import type { Profile } from '../../account/profile.model';
-import { afterNextPaint } from '../../core/after-next-paint';
+import { shownAfterPaint } from '../../core/after-next-paint';
 import { refusalReason, ResponseEnvelope } from '../../core/api';
 import { BasePage } from '../../core/base.page';
 import { CategoryMenuButton } from '../../core/category-menu-button.component';
@@ -104,9 +103,9 @@ export class MyAdsEditPage
   /** A repost, removal or activation is on its way: further taps send nothing. */
   private readonly action = new OneAtATime();
   /** The ad under its title (facts, description, dates, actions) is drawn a frame after the title. */
-  protected readonly detailsShown = signal(false);
+  protected readonly detailsShown = shownAfterPaint(() => !!this.posting());
   /** The popovers exist once the whole ad is on screen: building them held up its frames. */
-  protected readonly overlaysReady = signal(false);
+  protected readonly overlaysReady = shownAfterPaint(this.detailsShown);
   /** Every picture of the ad as last loaded has failed to load (offline, say). */
   protected readonly picturesFailed = signal(false);
   /** Pictures that may still show: once every one has failed, the title stands alone. */
@@ -160,14 +159,6 @@ export class MyAdsEditPage
   constructor() {
     super();
     this.onNotify(() => void this.onActivate());
-    afterRenderEffect(() => {
-      if (!this.posting() || this.detailsShown()) return;
-      afterNextPaint(() => this.detailsShown.set(true));
-    });
-    afterRenderEffect(() => {
-      if (!this.detailsShown() || this.overlaysReady()) return;
-      afterNextPaint(() => this.overlaysReady.set(true));
-    });
   }
 
   override ngOnInit(): void {
