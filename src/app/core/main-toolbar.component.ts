@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -9,12 +10,16 @@ import { CategoryMenuButton } from './category-menu-button.component';
 /** The toolbar of the browsing screens: main menu, title (or the brand), category menu. */
 @Component({
   selector: 'app-main-toolbar',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, CategoryMenuButton],
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, CategoryMenuButton, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-menu-button menu="mainMenu" [autoHide]="false" aria-label="Open the main menu" />
+        <ion-menu-button
+          menu="mainMenu"
+          [autoHide]="false"
+          [attr.aria-label]="'core.openMainMenu' | transloco"
+        />
       </ion-buttons>
       <ion-title>
         @if (title()) {

@@ -23,7 +23,7 @@ export const TEST_SETTINGS: Settings = {
 
 /**
  * What a unit test of a service or screen needs: settings, the request layer in front of
- * HttpTestingController, Ionic without animations, a router, and a TestingDevice.
+ * HttpTestingController, Ionic without animations, a router and a TestingDevice.
  */
 export function provideTestingCore(
   options: { routes?: Routes; device?: TestingDevice } = {},

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -8,12 +9,12 @@ import { NavigationService } from '../../shell/navigation.service';
 /** The floating button that starts placing an ad (through sign-in when nobody is signed in). */
 @Component({
   selector: 'app-add-post-button',
-  imports: [IonFab, IonFabButton, IonIcon],
+  imports: [IonFab, IonFabButton, IonIcon, TranslocoPipe],
   host: { slot: 'fixed' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-fab vertical="bottom" horizontal="end">
-      <ion-fab-button aria-label="Place An Ad" (click)="placeAd()">
+      <ion-fab-button [attr.aria-label]="'core.placeAd' | transloco" (click)="placeAd()">
         <ion-icon name="add" aria-hidden="true" />
       </ion-fab-button>
     </ion-fab>
