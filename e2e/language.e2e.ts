@@ -60,7 +60,9 @@ describe('language', () => {
       await expect
         .poll(() => screen.locator('ion-list.continents').getAttribute('aria-label'))
         .toBe(continents);
-      expect(await screen.locator('ion-fab-button').getAttribute('aria-label')).toBe(placeAd);
+      await expect
+        .poll(() => screen.locator('ion-fab-button').getAttribute('aria-label'))
+        .toBe(placeAd);
       expect(
         await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
       ).toEqual([code, 'ltr']);
@@ -81,17 +83,20 @@ describe('language', () => {
     ['de-DE', 'de', 'Kontinente'],
     ['th-TH', 'th', 'ทวีป'],
     ['pt-BR', 'en', 'Continents'],
-  ])('starts in the device language %s when the app has it, else in English', async (locale, code, continents) => {
-    const context = await chrome.newPhoneContext({ locale });
-    const page = await openApp(context, server.url, '/');
-    await homeShown(page);
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
-    expect(
-      await activeScreen(page, 'app-home')
-        .locator('ion-list.continents')
-        .getAttribute('aria-label'),
-    ).toBe(continents);
-  });
+  ])(
+    'starts in the device language %s when the app has it, else in English',
+    async (locale, code, continents) => {
+      const context = await chrome.newPhoneContext({ locale });
+      const page = await openApp(context, server.url, '/');
+      await homeShown(page);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
+      expect(
+        await activeScreen(page, 'app-home')
+          .locator('ion-list.continents')
+          .getAttribute('aria-label'),
+      ).toBe(continents);
+    },
+  );
 
   it.each([
     ['de-DE', 'md', {}],

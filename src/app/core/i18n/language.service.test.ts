@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { TestingDevice } from '../device/testing-device';
 import { StorageService } from '../storage.service';
@@ -9,6 +9,8 @@ import { provideTestingCore } from '../testing-providers';
 import { LanguageService } from './language.service';
 import { LANGUAGE_KEY, languageForTag } from './languages';
 import { PluralPipe } from './plural.pipe';
+import { provideTextScope, TextScope } from './translation-scope';
+import accountEnglish from '../../../../public/i18n/account/en.json';
 
 @Component({
   imports: [TranslocoPipe, PluralPipe],
@@ -19,6 +21,16 @@ import { PluralPipe } from './plural.pipe';
 class Texts {
   count = 1;
 }
+
+const SCOPE: TextScope = { scope: 'account', english: accountEnglish };
+
+@Component({
+  imports: [TranslocoPipe],
+  providers: [provideTextScope(SCOPE)],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<p>{{ 'account.profile.edit' | transloco }}</p>`,
+})
+class ScopedTexts {}
 
 async function setUp(deviceLanguage: string, stored?: unknown) {
   const device = new TestingDevice();
@@ -89,6 +101,20 @@ describe('LanguageService', () => {
     fixture.componentInstance.count = count;
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('span').textContent).toBe(expected);
+  });
+
+  it("draws a lazy screen's own texts in English at once, then in the language chosen", async () => {
+    const { service } = await setUp('en');
+    await service.start();
+    service.useTexts(SCOPE);
+    // Its code may ask before its template has drawn.
+    expect(service.text('account.profile.title')).toBe('My Profile');
+    const fixture = TestBed.createComponent(ScopedTexts);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toBe('Edit Profile');
+    await service.choose('de');
+    await vi.waitFor(() => expect(fixture.nativeElement.textContent).toBe('Profil bearbeiten'));
+    expect(service.text('account.profile.title')).toBe('Mein Profil');
   });
 
   it('ignores a language it does not have and keeps the last choice', async () => {

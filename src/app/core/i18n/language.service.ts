@@ -5,6 +5,8 @@ import { firstValueFrom } from 'rxjs';
 import { Device } from '../device/device';
 import { StorageService } from '../storage.service';
 import { setIonicTexts } from './ionic-texts';
+import { TranslationFiles } from './translation-files';
+import type { TextScope } from './translation-scope';
 import { CHOOSABLE, ENGLISH, Language, LANGUAGE_KEY, languageForTag } from './languages';
 
 /**
@@ -14,10 +16,12 @@ import { CHOOSABLE, ENGLISH, Language, LANGUAGE_KEY, languageForTag } from './la
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly transloco = inject(TranslocoService);
+  private readonly files = inject(TranslationFiles);
   // Asked only when the language is read or chosen, so screens that only show texts need neither.
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly current = signal(ENGLISH);
+  private readonly registered = new Set<string>();
 
   /** The code of the language in use ("en", "fr", ...). */
   readonly language = this.current.asReadonly();
@@ -33,6 +37,18 @@ export class LanguageService {
   text(key: string, params?: Record<string, unknown>): string {
     this.current();
     return this.transloco.translate(key, params);
+  }
+
+  /**
+   * Makes a lazy screen's English texts known at once, so that its code can ask for them
+   * (`text()`) before its template has loaded the scope; other languages fall back to them until then.
+   */
+  useTexts(texts: TextScope): void {
+    if (this.registered.has(texts.scope)) return;
+    this.registered.add(texts.scope);
+    this.files.addScope(texts);
+    // English is handed over at once; the language in use, if another, follows when fetched.
+    this.transloco.load(`${texts.scope}/${ENGLISH}`).subscribe();
   }
 
   /** Applies the stored or the device's language; the start waits for it so it draws in it once. */

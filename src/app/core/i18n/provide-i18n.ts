@@ -8,6 +8,7 @@ import {
 import {
   provideTransloco,
   provideTranslocoMissingHandler,
+  TRANSLOCO_LOADER,
   TranslocoService,
 } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
@@ -33,8 +34,9 @@ export function provideI18n({ start = true } = {}): (EnvironmentProviders | Prov
         prodMode: !isDevMode(),
         missingHandler: { useFallbackTranslation: true, logMissingKey: false },
       },
-      loader: TranslationFiles,
     }),
+    // One instance: the screens add their English texts to the one that loads them.
+    { provide: TRANSLOCO_LOADER, useExisting: TranslationFiles },
     provideTranslocoMissingHandler(MissingTextHandler),
     provideAppInitializer(() =>
       start
