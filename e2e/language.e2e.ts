@@ -60,9 +60,8 @@ describe('language', () => {
       await expect
         .poll(() => screen.locator('ion-list.continents').getAttribute('aria-label'))
         .toBe(continents);
-      await expect
-        .poll(() => screen.locator('ion-fab-button').getAttribute('aria-label'))
-        .toBe(placeAd);
+      // Ionic moves the name into the button inside; what a screen reader hears is checked.
+      await screen.getByRole('button', { name: placeAd, exact: true }).waitFor();
       expect(
         await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
       ).toEqual([code, 'ltr']);
