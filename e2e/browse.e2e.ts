@@ -53,7 +53,8 @@ async function openFromCategoryMenu(page: Page, top: string, sub: string): Promi
 }
 
 async function searchFromHome(page: Page, keyword: string): Promise<void> {
-  const box = activeScreen(page, 'app-home').locator('input[placeholder="Search for ..."]');
+  // Found by its kind, not its English placeholder: a de-DE phone starts the app in German.
+  const box = activeScreen(page, 'app-home').locator('input[type="search"]');
   await box.fill(keyword);
   await box.press('Enter');
   await directory(page).waitFor();

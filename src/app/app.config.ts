@@ -11,6 +11,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { apiInterceptor } from './core/api.interceptor';
 import { provideDevice } from './core/device/provide-device';
+import { provideI18n } from './core/i18n/provide-i18n';
 import { PreloadAfterScreens } from './core/preload-after';
 import { Settings, SETTINGS } from './core/settings';
 import { SiteErrorHandler } from './core/site-error-handler';
@@ -41,6 +42,8 @@ export function appConfig(settings: Settings): ApplicationConfig {
       // The upload of a new ad reports its progress, which only XMLHttpRequest can.
       provideUploadProgress(),
       provideDevice(),
+      // Every text in the user's language, switched at run time; English is part of the start.
+      provideI18n(),
       // A photo that arrives after Android ended the app during the camera joins the ad's draft.
       provideRestoredPhotoJoin(),
     ],

@@ -9,9 +9,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { BasePage } from '../core/base.page';
+import { LanguageSelect } from '../core/i18n/language-select.component';
+import { LanguageService } from '../core/i18n/language.service';
+import { provideTextScope } from '../core/i18n/translation-scope';
 import { MainToolbar } from '../core/main-toolbar.component';
+import { ACCOUNT_TEXTS } from './account-texts';
 import { Profile } from './profile.model';
 import { ProfileService } from './profile.service';
 
@@ -30,15 +35,15 @@ const EMPTY_PROFILE: Profile = {
   user_id: '',
 };
 
-/** The rows under the name, in the order shown. */
+/** The rows under the name, in the order shown, with the keys of their labels. */
 type RowKey = 'email' | 'phone' | 'region_name' | 'company_name' | 'language' | 'type';
 const ROWS: readonly { icon: string; label: string; key: RowKey }[] = [
-  { icon: 'mail-outline', label: 'Email', key: 'email' },
-  { icon: 'call-outline', label: 'Contact Number', key: 'phone' },
-  { icon: 'location-outline', label: 'City', key: 'region_name' },
-  { icon: 'business-outline', label: 'Company Name', key: 'company_name' },
-  { icon: 'language-outline', label: 'Preferred Language', key: 'language' },
-  { icon: 'person-circle-outline', label: 'Profile Type', key: 'type' },
+  { icon: 'mail-outline', label: 'account.profile.email', key: 'email' },
+  { icon: 'call-outline', label: 'account.profile.phone', key: 'phone' },
+  { icon: 'location-outline', label: 'account.profile.city', key: 'region_name' },
+  { icon: 'business-outline', label: 'account.profile.company', key: 'company_name' },
+  { icon: 'language-outline', label: 'account.profile.preferredLanguage', key: 'language' },
+  { icon: 'person-circle-outline', label: 'account.profile.type', key: 'type' },
 ];
 
 @Component({
@@ -58,10 +63,19 @@ const ROWS: readonly { icon: string; label: string; key: RowKey }[] = [
     IonList,
     IonSpinner,
     MainToolbar,
+    TranslocoPipe,
+    LanguageSelect,
   ],
+  providers: [provideTextScope(ACCOUNT_TEXTS)],
 })
 export class ProfilePage extends BasePage {
+  constructor() {
+    super();
+    this.languages.useTexts(ACCOUNT_TEXTS);
+  }
+
   private readonly profileService = inject(ProfileService);
+  private readonly languages = inject(LanguageService);
 
   protected readonly rows = ROWS;
   protected readonly profile = signal<Profile>(EMPTY_PROFILE);
@@ -69,7 +83,7 @@ export class ProfilePage extends BasePage {
 
   // Fetched on every entry so that a return from the edit screen shows the server's values.
   ionViewWillEnter(): void {
-    this.titleService.setTitle('My Profile');
+    this.titleService.setTitle(this.languages.text('account.profile.title'));
     void this.loadProfile();
   }
 
@@ -77,7 +91,12 @@ export class ProfilePage extends BasePage {
     try {
       const reply = await this.profileService.get();
       if (reply?.status !== 200) {
-        this.showErrMsg('Cannot get profile. ' + reply?.status + ',' + reply?.message);
+        this.showErrMsg(
+          this.languages.text('account.profile.loadFailed', {
+            status: String(reply?.status),
+            message: String(reply?.message),
+          }),
+        );
       }
       if (reply?.data?.profile) {
         this.profile.set(reply.data.profile);

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,10 +7,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 /** The toolbar button that opens the category menu, for the end slot of a toolbar's buttons. */
 @Component({
   selector: 'app-category-menu-button',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-button (click)="toggle()" aria-label="Open the category menu">
+    <ion-button (click)="toggle()" [attr.aria-label]="'core.openCategoryMenu' | transloco">
       <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
     </ion-button>
   `,

@@ -30,6 +30,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { refresh } from 'ionicons/icons';
 
 import { AuthService } from '../account/auth.service';
@@ -42,6 +43,9 @@ import { Device } from '../core/device/device';
 import { SETTINGS } from '../core/settings';
 import { StorageService } from '../core/storage.service';
 import { preloadOverlays } from '../core/preload-overlays';
+import { LanguageSelect } from '../core/i18n/language-select.component';
+import { LanguageService } from '../core/i18n/language.service';
+import { PluralPipe } from '../core/i18n/plural.pipe';
 import { NETWORK_BAND_ID, presentToast } from '../core/toast';
 import { SavedBadge } from '../saved/saved-badge';
 import { CloseAfterOpening } from './close-after-opening.directive';
@@ -51,8 +55,6 @@ import { OFFLINE_ILLUSTRATION } from './offline-illustration';
 /** How long the splash stays up after the platform is ready, and how long it fades. */
 const SPLASH_DELAY_MS = 3000;
 const SPLASH_FADE_MS = 300;
-
-const STILL_UNREACHABLE = 'Orvanta still cannot be reached. Please check your Internet connection.';
 
 /** A category of the menu tree with the menu's own expanded flag. */
 type MenuCategory = Category & { show?: boolean; subcategories?: Category[] };
@@ -80,6 +82,9 @@ type MenuCategory = Category & { show?: boolean; subcategories?: Category[] };
     RouterLink,
     IonRouterLink,
     CloseAfterOpening,
+    TranslocoPipe,
+    PluralPipe,
+    LanguageSelect,
   ],
 })
 export class AppShell implements AfterViewInit {
@@ -97,6 +102,7 @@ export class AppShell implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly languages = inject(LanguageService);
   private readonly outlet = viewChild(IonRouterOutlet);
   /** New ads of the saved searches; it also starts their checks once the first screen is up. */
   protected readonly savedBadge = inject(SavedBadge);
@@ -110,7 +116,9 @@ export class AppShell implements AfterViewInit {
   protected readonly bandId = NETWORK_BAND_ID;
   /** Drawn from the bundle rather than fetched: the band shows when nothing can be fetched. */
   protected readonly refreshIcon = refresh;
-  readonly regionName = computed(() => this.region()?.region_name || 'International');
+  readonly regionName = computed(
+    () => this.region()?.region_name || this.languages.text('shell.allRegions'),
+  );
   /** A Retry is waiting for the server's answer. */
   private probing = false;
   /** The last catalogue load, the start's or one run again after it failed. */
@@ -220,7 +228,7 @@ export class AppShell implements AfterViewInit {
 
   async logout(): Promise<void> {
     await this.authService.logout();
-    await this.appService.showLongCenterMsg('Logged out successfully.');
+    await this.appService.showLongCenterMsg(this.languages.text('shell.loggedOut'));
   }
 
   /**
@@ -255,7 +263,7 @@ export class AppShell implements AfterViewInit {
     try {
       if (!(await this.appService.ping())) {
         await presentToast(this.injector, {
-          message: STILL_UNREACHABLE,
+          message: this.languages.text('shell.band.stillUnreachable'),
           duration: 2000,
           position: 'bottom',
         });

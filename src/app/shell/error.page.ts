@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +10,7 @@ import { StatusToolbar } from './status-toolbar.component';
 /** Shows an error text handed over in the route. */
 @Component({
   selector: 'app-error',
-  imports: [IonHeader, IonContent, IonButton, StatusToolbar],
+  imports: [IonHeader, IonContent, IonButton, StatusToolbar, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -17,8 +18,10 @@ import { StatusToolbar } from './status-toolbar.component';
     </ion-header>
     <ion-content class="ion-padding">
       <div class="status-body">
-        <p>Error: {{ error }}</p>
-        <ion-button expand="block" (click)="goHome()">Home</ion-button>
+        <p>{{ 'shell.error.text' | transloco: { error } }}</p>
+        <ion-button expand="block" (click)="goHome()">{{
+          'shell.error.home' | transloco
+        }}</ion-button>
       </div>
     </ion-content>
   `,

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DOCUMENT,
+  inject,
+  input,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,20 +15,31 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { LanguageService } from '../core/i18n/language.service';
+
 /** Toolbar of the status screens: back (to home when there is no history), title, category menu. */
 @Component({
   selector: 'app-status-toolbar',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuToggle, IonButton, IonIcon],
+  imports: [
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonMenuToggle,
+    IonButton,
+    IonIcon,
+    TranslocoPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-back-button defaultHref="home" />
+        <ion-back-button defaultHref="home" [text]="backText()" />
       </ion-buttons>
       <ion-title>{{ title() }}</ion-title>
       <ion-buttons slot="end">
         <ion-menu-toggle menu="catMenu">
-          <ion-button aria-label="Open the category menu">
+          <ion-button [attr.aria-label]="'core.openCategoryMenu' | transloco">
             <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
           </ion-button>
         </ion-menu-toggle>
@@ -29,5 +48,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class StatusToolbar {
+  private readonly languages = inject(LanguageService);
+  private readonly mode = inject(DOCUMENT).documentElement.getAttribute('mode');
   readonly title = input('');
+  /** iOS shows a text beside the back arrow, Material none: Ionic's own choice, in the language in use. */
+  protected readonly backText = computed(() =>
+    this.mode === 'ios' ? this.languages.text('core.back') : undefined,
+  );
 }

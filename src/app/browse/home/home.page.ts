@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -19,6 +20,7 @@ import { CategoryService } from '../../catalogue/category.service';
 import type { Continent, Country, RegionHighlight, RegionList } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { errorMessage } from '../../core/error-message';
+import { LanguageService } from '../../core/i18n/language.service';
 import { MainToolbar } from '../../core/main-toolbar.component';
 import { AddPostButton } from '../add-post-button/add-post-button.component';
 import { toggleExpanded } from '../../shared/accordion';
@@ -41,12 +43,14 @@ import { LastScreenAtStart } from './last-screen-at-start';
     MainToolbar,
     KeywordBox,
     AddPostButton,
+    TranslocoPipe,
   ],
 })
 export class HomePage extends BasePage implements OnInit, ViewDidEnter {
   private readonly categoryService = inject(CategoryService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly lastScreen = inject(LastScreenAtStart);
+  private readonly languages = inject(LanguageService);
 
   readonly pageTitle = '';
   readonly keyword = signal('');
@@ -62,7 +66,9 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
         next: (value) =>
           Array.isArray(value) ? this.regionHighlightList.set(value) : this.setContinents(value),
         error: (error: unknown) =>
-          void this.showErrMsg('Cannot retrieve region lists. ' + errorMessage(error)),
+          void this.showErrMsg(
+            this.languages.text('browse.regionListsFailed', { reason: errorMessage(error) }),
+          ),
       });
     super.ngOnInit();
     void this.load();

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
  */
 @Component({
   selector: 'app-keyword-box',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <form
@@ -20,12 +21,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
         type="search"
         enterkeyhint="search"
         autocomplete="off"
-        aria-label="Search"
-        [placeholder]="placeholder()"
+        [attr.aria-label]="'core.search' | transloco"
+        [placeholder]="placeholderKey() | transloco"
         [value]="keyword()"
         (input)="keyword.set($any($event.target).value ?? '')"
       />
-      <ion-button type="submit" fill="clear" aria-label="Search">
+      <ion-button type="submit" fill="clear" [attr.aria-label]="'core.search' | transloco">
         <ion-icon slot="icon-only" name="search" aria-hidden="true" />
       </ion-button>
     </form>
@@ -59,7 +60,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
   `,
 })
 export class KeywordBox {
-  readonly placeholder = input('Search for ...');
+  /** The key of the field's placeholder text. */
+  readonly placeholderKey = input('core.searchFor');
   readonly keyword = model('');
   readonly searched = output<string>();
 }

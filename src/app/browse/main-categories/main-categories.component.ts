@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,11 +19,11 @@ export interface RegionRef {
 /** The category accordion of a region screen; a sub-category opens its directory in that region. */
 @Component({
   selector: 'app-main-categories',
-  imports: [IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonList, IonItem, IonLabel, IonIcon, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (categories().length) {
-      <ion-list class="categories" aria-label="Categories">
+      <ion-list class="categories" [attr.aria-label]="'browse.categories' | transloco">
         @for (category of categories(); track category.category_id) {
           <ion-item
             button

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, signal, inject } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -33,6 +34,7 @@ import { regionSort } from '../region-sort';
     KeywordBox,
     MainCategories,
     AddPostButton,
+    TranslocoPipe,
   ],
 })
 export class RegionListingPage extends BasePage implements OnInit, ViewWillEnter {

@@ -70,6 +70,12 @@ export class CapacitorDevice extends Device {
     await StatusBar.setBackgroundColor({ color: hex });
   }
 
+  /** iOS web views report the app's own localisations as the language, not the device's: ask the system. */
+  override async languageTag(): Promise<string> {
+    const { Device: DeviceInfo } = await import('@capacitor/device');
+    return (await DeviceInfo.getLanguageTag()).value;
+  }
+
   async exitApp(): Promise<void> {
     const { App } = await import('@capacitor/app');
     await App.exitApp();

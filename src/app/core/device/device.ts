@@ -60,6 +60,11 @@ export abstract class Device {
    */
   abstract onRestoredPhoto(handler: (photo: Blob) => void): () => void;
 
+  /** The device's language as a BCP 47 tag ("fr-FR"); a browser's own language stands for it. */
+  async languageTag(): Promise<string> {
+    return navigator.language;
+  }
+
   /** Reloads the whole application. */
   reload(): void {
     window.location.reload();

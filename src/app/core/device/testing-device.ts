@@ -72,6 +72,8 @@ export class TestingDevice extends Device {
   photoResults: (Blob | Error | string)[] = [];
   /** The sources of the pictures asked for, in order. */
   readonly photoSources: (0 | 1)[] = [];
+  /** The device's language, as `languageTag()` gives it. */
+  language = 'en-US';
   reloads = 0;
   exits = 0;
   private handlers: { priority: number; handler: (next: () => void) => void }[] = [];
@@ -109,6 +111,9 @@ export class TestingDevice extends Device {
   /** Plays the system's part: a photo taken while the app had been ended arrives. */
   restorePhoto(photo: Blob): void {
     this.restored.deliver(photo);
+  }
+  override async languageTag(): Promise<string> {
+    return this.language;
   }
   override reload(): void {
     this.reloads++;

@@ -1,0 +1,45 @@
+import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { Translation } from '@jsverse/transloco';
+
+import accountDe from '../../../../public/i18n/account/de.json';
+import accountEs from '../../../../public/i18n/account/es.json';
+import accountFr from '../../../../public/i18n/account/fr.json';
+import accountRu from '../../../../public/i18n/account/ru.json';
+import accountTh from '../../../../public/i18n/account/th.json';
+import de from '../../../../public/i18n/de.json';
+import es from '../../../../public/i18n/es.json';
+import fr from '../../../../public/i18n/fr.json';
+import ru from '../../../../public/i18n/ru.json';
+import th from '../../../../public/i18n/th.json';
+import { provideI18n } from './provide-i18n';
+import { TranslationFiles } from './translation-files';
+
+const FILES: Record<string, Translation> = {
+  fr,
+  de,
+  es,
+  ru,
+  th,
+  'account/fr': accountFr,
+  'account/de': accountDe,
+  'account/es': accountEs,
+  'account/ru': accountRu,
+  'account/th': accountTh,
+};
+
+/** Unit tests read the translation files directly; nothing goes over the (tested) wire. */
+@Injectable()
+class BundledTranslations extends TranslationFiles {
+  protected override async fetch(path: string): Promise<Translation> {
+    const file = FILES[path];
+    if (!file) throw new Error(`No file i18n/${path}.json among the test's files.`);
+    return file;
+  }
+}
+
+export function provideTestingI18n(): (Provider | EnvironmentProviders)[] {
+  return [
+    ...provideI18n({ start: false }),
+    { provide: TranslationFiles, useClass: BundledTranslations },
+  ];
+}
