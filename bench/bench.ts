@@ -152,9 +152,11 @@ function besideRows(current: Row[], other: Row[], rev: string): Row[] {
     if (!them || row.figure.startsWith('  ')) return [row];
     const [a, b] = [parseFloat(row.app), parseFloat(them.app)];
     const change = Number.isFinite(a) && Number.isFinite(b) && a > 0 ? (b - a) / a : NaN;
-    const runs = /runs [^(]*/.exec(them.note ?? '')?.[0].trim();
+    const runs = /(?<!ratios )runs [^(]*/.exec(them.note ?? '')?.[0].trim();
+    // A tap beside the floor's keeps its own ratio: the floor's tap of its runs differs.
+    const ratio = /[\d.]+x the floor's tap, runs' ratios [^;]*/.exec(them.note ?? '')?.[0];
     const note = Number.isFinite(change)
-      ? `${change < 0 ? '' : '+'}${(change * 100).toFixed(0)}% of the current figure${runs ? `; ${runs}` : ''}`
+      ? `${change < 0 ? '' : '+'}${(change * 100).toFixed(0)}% of the current figure${ratio ? `; ${ratio}` : ''}${runs ? `; ${runs}` : ''}`
       : '';
     return [row, { figure: `  same, ${rev}`, app: them.app, floor: them.floor, note }];
   });
