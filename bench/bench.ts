@@ -3,15 +3,15 @@
 // `npm run bench -- --beside <git revision> [<name> ...]` also builds that revision of the client and
 // prints each figure of it under the current one, with the difference, from the same run.
 import { execFileSync } from 'node:child_process';
-import { existsSync, statSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { REPO_ROOT, WWW_DIR } from '../e2e/support/paths';
 import { BuildServers } from './build-servers';
+import { buildFloor, closeFloor, floorRun, FLOOR_WWW, type FloorRun } from './floor';
 import * as browseFigures from './browse.bench';
 import * as photoFigures from './photos.bench';
 import { serveStatic, type StaticServer } from '../e2e/support/static-server';
@@ -19,31 +19,16 @@ import * as myAdsFigures from './my-ads.bench';
 import * as savedFigures from './saved.bench';
 import * as viewAdFigures from './view-ad.bench';
 import * as wizardFigures from './post-ad-wizard.bench';
-import {
-  CPU_SLOWDOWN,
-  median,
-  ms,
-  range,
-  RUNS,
-  setRuns,
-  shown,
-  tapAndTime,
-  type Row,
-} from './figures';
+import { CPU_SLOWDOWN, lateTasksRow, median, ms, range, RUNS, setRuns, type Row } from './figures';
 import { inPage, watchListVisible, type WatchedWindow } from './in-page';
 
 /** What counts as "the home screen's lists are visible"; the floor uses the same selector. */
 const LIST_ITEM_SELECTOR = 'app-home ion-list ion-item';
-const FLOOR_DIR = path.join(REPO_ROOT, 'bench', 'floor');
-const FLOOR_WWW = path.join(FLOOR_DIR, 'www');
-/** The floor app with a second screen that a home item opens (its `navigation` build). */
-const FLOOR_NAVIGATION_WWW = path.join(FLOOR_DIR, 'www-navigation');
 
 /** Servers are started on first use and shared by every section of one run. */
 class Targets {
   private apps = new BuildServers('start');
   private floor?: Promise<StaticServer>;
-  private floorNavigation?: Promise<StaticServer>;
 
   /** The client built in `wwwDir`, on a seeded data folder of its own. */
   appUrl(wwwDir: string): Promise<string> {
@@ -58,49 +43,9 @@ class Targets {
     return this.floor.then((s) => s.url);
   }
 
-  floorNavigationUrl(): Promise<string> {
-    this.floorNavigation ??= Promise.resolve().then(() => {
-      buildFloor('navigation', FLOOR_NAVIGATION_WWW);
-      return serveStatic(FLOOR_NAVIGATION_WWW);
-    });
-    return this.floorNavigation.then((s) => s.url);
-  }
-
   async close(): Promise<void> {
-    await Promise.all([
-      this.apps.close(),
-      this.floor?.then((s) => s.close()),
-      this.floorNavigation?.then((s) => s.close()),
-    ]);
+    await Promise.all([this.apps.close(), this.floor?.then((s) => s.close()), closeFloor()]);
   }
-}
-
-function newestMtime(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) {
-      newest = Math.max(newest, statSync(path.join(entry.parentPath, entry.name)).mtimeMs);
-    }
-  }
-  return newest;
-}
-
-/** Builds a configuration of bench/floor into `wwwDir` when it is missing or older than its sources. */
-function buildFloor(configuration: string, wwwDir: string): void {
-  const index = path.join(wwwDir, 'index.html');
-  const sourcesChanged = () =>
-    Math.max(
-      newestMtime(path.join(FLOOR_DIR, 'src')),
-      statSync(path.join(FLOOR_DIR, 'angular.json')).mtimeMs,
-    ) > statSync(index).mtimeMs;
-  if (existsSync(index) && !sourcesChanged()) return;
-  process.stderr.write(`building the floor app (bench/floor, ${configuration}) ...\n`);
-  execFileSync(path.join(REPO_ROOT, 'node_modules', '.bin', 'ng'), ['build', '-c', configuration], {
-    cwd: FLOOR_DIR,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // The same chunk optimisation as the app's own build (package.json "build").
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
 }
 
 /**
@@ -173,11 +118,17 @@ function mergeRuns(runs: Row[][]): Row[] {
       const floor = floors.every(Number.isFinite) ? like(row.floor, median(floors)) : row.floor;
       // Beside the floor: the difference for sizes, the ratio for times, as the targets put them.
       const [ours, base] = [median(values), median(floors)];
+      // A tap beside the floor's tap of the same run: the median of the runs' ratios and their spread.
+      const ratios = values.map((v, i) => v / floors[i]);
       const beside = !floors.every(Number.isFinite)
         ? ''
         : row.app.includes('kB')
           ? `${ours < base ? '-' : '+'}${Math.abs(ours - base).toFixed(1)} kB against floor; `
-          : `${(ours / base).toFixed(2)}x floor; `;
+          : row.note?.includes("the floor's tap")
+            ? `${median(ratios).toFixed(2)}x the floor's tap, runs' ratios ${Math.min(...ratios).toFixed(2)}x–${Math.max(...ratios).toFixed(2)}x; `
+            : base > 0
+              ? `${(ours / base).toFixed(2)}x floor; `
+              : '';
       const target = /target[^);]*/.exec(row.note ?? '')?.[0];
       const trips = same.map(roundTrip);
       const over = trips.every(Number.isFinite)
@@ -201,9 +152,11 @@ function besideRows(current: Row[], other: Row[], rev: string): Row[] {
     if (!them || row.figure.startsWith('  ')) return [row];
     const [a, b] = [parseFloat(row.app), parseFloat(them.app)];
     const change = Number.isFinite(a) && Number.isFinite(b) && a > 0 ? (b - a) / a : NaN;
-    const runs = /runs [^(]*/.exec(them.note ?? '')?.[0].trim();
+    const runs = /(?<!ratios )runs [^(]*/.exec(them.note ?? '')?.[0].trim();
+    // A tap beside the floor's keeps its own ratio: the floor's tap of its runs differs.
+    const ratio = /[\d.]+x the floor's tap, runs' ratios [^;]*/.exec(them.note ?? '')?.[0];
     const note = Number.isFinite(change)
-      ? `${change < 0 ? '' : '+'}${(change * 100).toFixed(0)}% of the current figure${runs ? `; ${runs}` : ''}`
+      ? `${change < 0 ? '' : '+'}${(change * 100).toFixed(0)}% of the current figure${ratio ? `; ${ratio}` : ''}${runs ? `; ${runs}` : ''}`
       : '';
     return [row, { figure: `  same, ${rev}`, app: them.app, floor: them.floor, note }];
   });
@@ -280,34 +233,6 @@ async function startupJs(url: string): Promise<{ files: number; raw: number; gzi
   }
 }
 
-/**
- * One run of the floor's tap: a fresh context, one opening of the screen and back at full speed,
- * then at 4x CPU a tap on a home item, ms until the opened screen's first item shows. The app's taps
- * that open a screen are measured the same way, and all of them come after earlier screens, with
- * Ionic's transition code loaded: hence the opening before.
- */
-async function floorTap(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    const items = page.locator(`${shown('app-home')} ion-item`);
-    const opened = page.locator(`${shown('app-step')} ion-item`).first();
-    await items.first().click();
-    await opened.waitFor();
-    await page.waitForTimeout(800);
-    await page.goBack();
-    await items.first().waitFor();
-    await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible'));
-    await page.waitForTimeout(800);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return await tapAndTime(page, () => items.nth(2).click(), `${shown('app-step')} ion-item`);
-  } finally {
-    await context.close();
-  }
-}
-
 async function medianColdStart(url: string): Promise<{ median: number; runs: number[] }> {
   const runs: number[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await coldStart(url, CPU_SLOWDOWN));
@@ -349,22 +274,33 @@ const SECTIONS: Record<string, Section> = {
     ];
   },
 
-  async navigation(targets) {
-    const runs: number[] = [];
-    const url = await targets.floorNavigationUrl();
+  async navigation() {
+    const runs: FloorRun[] = [];
     const browser = await launchBrowser();
     try {
-      for (let i = 0; i < RUNS; i++) runs.push(await floorTap(browser, url));
+      for (let i = 0; i < RUNS; i++) runs.push(await floorRun(browser));
     } finally {
       await browser.close();
     }
+    const taps = runs.map((r) => r.tap);
     return [
       {
         figure: `tap on an item to the next screen's items shown, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
         app: '-',
-        floor: ms(median(runs)),
-        note: `Ionic's own navigation to a toolbar and 12 items, measured as the app's taps are; runs ${runs.map(Math.round).join(', ')}`,
+        floor: ms(median(taps)),
+        note: `Ionic's own navigation to a toolbar and 12 items, measured as the app's taps are; runs ${taps.map(Math.round).join(', ')}`,
       },
+      // The floor's own long tasks, in its column only.
+      lateTasksRow(
+        "floor's next screen",
+        [],
+        runs.map((r) => r.late),
+      ),
+      lateTasksRow(
+        "floor's home after the back button",
+        [],
+        runs.map((r) => r.afterReturn),
+      ),
     ];
   },
 

@@ -1,7 +1,10 @@
 // What every figure file shares: one table row, the CPU slowdown, the median of repeated runs, the
-// way figures are written, and the time from a tap to the screen it opens.
-import type { Page } from 'playwright-core';
-import { inPage, watchStep, type WatchedWindow } from './in-page';
+// way figures are written, the time from a tap to the screen it opens, the long tasks after it, and
+// the rows that set a tap beside the floor's.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { inPage, recordLongTasks, watchReturn, watchStep, type WatchedWindow } from './in-page';
 
 /** Every timed figure runs at this CPU slowdown (Chrome's throttling), as a mid-range phone would. */
 export const CPU_SLOWDOWN = 4;
@@ -42,14 +45,65 @@ export function median(values: number[]): number {
 /** The screen element of `screen` while it is the one shown (not hidden behind another). */
 export const shown = (screen: string) => `${screen}.ion-page:not(.ion-page-hidden)`;
 
-/** ms from the click of `tap` to the first frame in which an element matching `selector` shows. */
-export async function tapAndTime(
+/**
+ * ms from the click of `tap` to the first frame in which an element matching `selector` shows;
+ * `name` names its profile (see profileTap).
+ */
+export function tapAndTime(
   page: Page,
+  name: string,
   tap: () => Promise<void>,
   selector: string,
 ): Promise<number> {
-  await page.evaluate(inPage(watchStep, selector));
-  await tap();
+  return profileTap(page, name, async () => {
+    await page.evaluate(inPage(watchStep, selector));
+    await tap();
+    return actToShown(page);
+  });
+}
+
+/** The init script that records the page's long tasks, for lateLongTasks(). */
+export const watchLongTasks = inPage(recordLongTasks, null);
+
+/** A long task: the main thread held longer than this, in ms. */
+export const LONG_TASK_MS = 50;
+/** Long tasks that start this long after a screen has shown count against it. */
+export const LATE_AFTER_MS = 300;
+/** How long after a screen has shown its long tasks are watched. */
+export const WATCHED_MS = 3000;
+
+/**
+ * Durations of the long tasks that start more than LATE_AFTER_MS after the last figure's screen
+ * showed (`__shownAt`), watched for WATCHED_MS: work that holds up a second tap soon after.
+ * The page must have watchLongTasks as an init script.
+ */
+export async function lateLongTasks(page: Page): Promise<number[]> {
+  const shownAt = Number(await page.evaluate(() => (window as WatchedWindow).__shownAt));
+  if (!Number.isFinite(shownAt)) throw new Error('no screen shown to watch the long tasks of');
+  await page.waitForFunction((end) => performance.now() >= end, shownAt + WATCHED_MS, {
+    polling: 100,
+    timeout: WATCHED_MS + 30_000,
+  });
+  const tasks = await page.evaluate(() => (window as WatchedWindow).__longTasks);
+  if (!tasks) throw new Error('the page does not record its long tasks (watchLongTasks)');
+  return tasks
+    .filter((t) => t.start > shownAt + LATE_AFTER_MS && t.duration > LONG_TASK_MS)
+    .map((t) => t.duration);
+}
+
+/**
+ * Sends the hardware back button and waits until the screen `leaving` (a selector) has left the
+ * page; the screen under it is back. lateLongTasks() then reads the return's long tasks.
+ */
+export function returnWithBack(page: Page, leaving: string): Promise<number> {
+  return profileTap(page, `back-from-${leaving}`, async () => {
+    await page.evaluate(inPage(watchReturn, leaving));
+    return actToShown(page);
+  });
+}
+
+/** Waits for the watched act and the first frame of what follows it: the ms between them. */
+async function actToShown(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const w = window as WatchedWindow;
@@ -59,4 +113,106 @@ export async function tapAndTime(
     { timeout: 30_000, polling: 50 },
   );
   return Number(await handle.jsonValue());
+}
+
+/** A tap of the app that opens a screen: the tap and the round trip of the request it waits for. */
+export interface Tap {
+  shown: number;
+  /** 0 for a screen that waits for no request. */
+  roundTrip: number;
+}
+
+const ratio = (n: number) => `${n.toFixed(2)}x`;
+
+/**
+ * The row that sets a tap beside the floor's: the tap less its request's round trip, the floor's
+ * tap of the same runs, and the ratio of the two: the median of each run's ratio and their spread.
+ * `taps[i]` and `floor[i]` come from the same run.
+ */
+export function tapBesideFloor(label: string, taps: Tap[], floor: number[]): Row {
+  const over = taps.map((t) => t.shown - t.roundTrip);
+  const ratios = over.map((o, i) => o / floor[i]);
+  return {
+    figure: `${label}${taps.some((t) => t.roundTrip) ? " less its request's round trip" : ''}, beside the floor's tap, median of ${taps.length}`,
+    app: ms(median(over)),
+    floor: ms(median(floor)),
+    note: `${ratio(median(ratios))} the floor's tap, runs' ratios ${ratio(Math.min(...ratios))}–${ratio(Math.max(...ratios))} (target ≤ 1.30x)`,
+  };
+}
+
+/**
+ * The row of the long tasks that follow a screen (each run's tasks, as lateLongTasks() gives them):
+ * their total per run, median over the runs, beside the floor's; the longest and how many runs had any.
+ */
+export function lateTasksRow(label: string, runs: number[][], floor: number[][]): Row {
+  const total = (tasks: number[]) => tasks.reduce((a, b) => a + b, 0);
+  const longest = (all: number[][]) => ms(Math.max(0, ...all.flat()));
+  const some = (all: number[][]) =>
+    `${all.filter((tasks) => tasks.length).length} of ${all.length}`;
+  // Without runs of the app, the row is the floor's alone.
+  const app = runs.length
+    ? `longest ${longest(runs)}, runs with any ${some(runs)}; floor: `
+    : 'floor: longest ';
+  return {
+    figure: `${label}: long tasks > ${LONG_TASK_MS} ms, ${LATE_AFTER_MS / 1000}–${WATCHED_MS / 1000} s after it shows, total, median of ${Math.max(runs.length, floor.length)}`,
+    app: runs.length ? ms(median(runs.map(total))) : '-',
+    floor: ms(median(floor.map(total))),
+    note: `${app}${runs.length ? 'longest ' : ''}${longest(floor)}, runs with any ${some(floor)} (target: none)`,
+  };
+}
+
+/**
+ * BENCH_PROFILE=<folder> records a CPU profile of every tap that profileTap() wraps, from just
+ * before the tap until a while after its screen shows, as <folder>/<name>-<n>.cpuprofile (Chromium's
+ * performance panel and `chrome://inspect` open them). Without it the tap runs as it is.
+ */
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+/** How long the profile goes on after the tap's screen shows: its late work is part of it. */
+const PROFILED_AFTER_MS = 1500;
+let profiles = 0;
+
+export async function profileTap<T>(page: Page, name: string, tap: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return tap();
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const result = await tap();
+  await page.waitForTimeout(PROFILED_AFTER_MS);
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.detach();
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  writeFileSync(
+    path.join(PROFILE_DIR, `${name}-${++profiles}.cpuprofile`),
+    JSON.stringify(profile),
+  );
+  return result;
+}
+
+/** What a run that opens a screen and returns from it with the back button watches. */
+export interface LateTasks {
+  /** The long tasks after the opened screen shows, and after the back button's return. */
+  late: number[];
+  afterReturn: number[];
+}
+
+/** The two rows of lateTasksRow for the opened screen (`opened`) and the one returned to (`returned`). */
+export function lateTasksRows(
+  opened: string,
+  returned: string,
+  runs: LateTasks[],
+  floor: LateTasks[],
+): Row[] {
+  return [
+    lateTasksRow(
+      opened,
+      runs.map((r) => r.late),
+      floor.map((f) => f.late),
+    ),
+    lateTasksRow(
+      returned,
+      runs.map((r) => r.afterReturn),
+      floor.map((f) => f.afterReturn),
+    ),
+  ];
 }

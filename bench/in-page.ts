@@ -16,6 +16,8 @@ export interface WatchedWindow extends Window {
   __afterPaint?: (test: (now: number) => boolean) => Promise<number>;
   __visible?: (el: Element | null) => boolean;
   __pageShown?: (selector: string, first: number, count: number) => boolean;
+  /** Every long task of the page so far: its start (performance.now() time) and duration in ms. */
+  __longTasks?: { start: number; duration: number }[];
 }
 
 /**
@@ -245,4 +247,33 @@ export function installDirectoryHooks(): void {
     }
     return cards.length >= first + count;
   };
+}
+
+/** Records every long task of the page in `__longTasks` (init script, so none is missed). */
+export function recordLongTasks(): void {
+  const w = window as WatchedWindow;
+  const tasks: { start: number; duration: number }[] = [];
+  w.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * Sends the hardware back button (a `backbutton` event on the document, as Capacitor does) as the
+ * user's act, and records the first frame in which the screen `leaving` has left the page: the
+ * screen under it is back and its return transition is over.
+ */
+export function watchReturn(leaving: string, { everyFrame, watchAct }: PageHelpers): void {
+  const w = window as WatchedWindow;
+  watchAct();
+  w.__actAt = performance.now();
+  document.dispatchEvent(new Event('backbutton'));
+  everyFrame(() => {
+    const gone = !document.querySelector(leaving);
+    if (gone) w.__shownAt = performance.now();
+    return gone;
+  });
 }

@@ -5,7 +5,20 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
 import { BuildServers } from './build-servers';
-import { CPU_SLOWDOWN, median, ms, RUNS, type Row } from './figures';
+import {
+  CPU_SLOWDOWN,
+  lateLongTasks,
+  lateTasksRow,
+  median,
+  ms,
+  profileTap,
+  returnWithBack,
+  RUNS,
+  tapBesideFloor,
+  watchLongTasks,
+  type Row,
+} from './figures';
+import { floorRun, type FloorRun } from './floor';
 import { inPage, watchShown as watchShownInPage, type WatchedWindow } from './in-page';
 
 /** What the app may add to the round trip of the list's first page, and of the ad's request. */
@@ -121,11 +134,25 @@ function lastRequest(page: Page, pattern: string): Promise<[number, number]> {
 
 const LIST_CARDS = 'app-my-ads.ion-page:not(.ion-page-hidden) ion-card';
 
-/** One run in a fresh context: sign-in at full speed, then the three figures at 4x CPU. */
-async function run(browser: Browser, server: Server): Promise<[Timing, Timing, Timing]> {
+interface Run {
+  entry: Timing;
+  further: Timing;
+  own: Timing;
+  /** The long tasks after the list's first cards, after the own ad's title, and after the return. */
+  listLate: number[];
+  ownLate: number[];
+  afterReturn: number[];
+}
+
+/**
+ * One run in a fresh context: sign-in at full speed, then the three figures at 4x CPU, and the back
+ * button from the own ad to the list.
+ */
+async function run(browser: Browser, server: Server): Promise<Run> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    await page.addInitScript({ content: watchLongTasks });
     await page.route(/\/eapi\/v2\/authentication\/myads/, pagesOfTwenty);
     await page.goto(server.url);
     await page.locator('app-home ion-list ion-item').first().waitFor();
@@ -146,17 +173,19 @@ async function run(browser: Browser, server: Server): Promise<[Timing, Timing, T
 
     await openMainMenu(page, 'app-home');
     await watchShown(page, { selector: LIST_CARDS, count: 3, after: 'click' });
-    await page.locator('ion-menu[side="start"] ion-item', { hasText: 'My Ads' }).click();
-    const [tapAt, listAt] = await shownAt(page);
+    const [tapAt, listAt] = await profileTap(page, 'my-ads-open', async () => {
+      await page.locator('ion-menu[side="start"] ion-item', { hasText: 'My Ads' }).click();
+      return shownAt(page);
+    });
     const [firstStart, firstEnd] = await lastRequest(page, '/authentication/myads/?page=1');
     const entry = { shown: listAt - tapAt, roundTrip: firstEnd - firstStart };
+    const listLate = await lateLongTasks(page);
     await page.waitForFunction(
       ([selector, n]) => document.querySelectorAll(selector as string).length === n,
       [LIST_CARDS, PAGE] as const,
     );
 
     // A further page: from its reply to its first card on screen under the old end.
-    await page.waitForTimeout(500);
     await watchShown(page, { selector: LIST_CARDS, count: PAGE + 1 });
     await page
       .locator('app-my-ads.ion-page:not(.ion-page-hidden) ion-content')
@@ -176,12 +205,16 @@ async function run(browser: Browser, server: Server): Promise<[Timing, Timing, T
       count: 1,
       after: 'click',
     });
-    await card.click();
-    const [cardAt, titleAt] = await shownAt(page);
+    const [cardAt, titleAt] = await profileTap(page, 'own-ad-open', async () => {
+      await card.click();
+      return shownAt(page);
+    });
     const id = new URL(page.url()).pathname.split('/').pop();
     const [adStart, adEnd] = await lastRequest(page, `/posting/${id}`);
     const own = { shown: titleAt - cardAt, roundTrip: adEnd - adStart };
-    return [entry, further, own];
+    const ownLate = await lateLongTasks(page);
+    await returnWithBack(page, 'app-myads-edit');
+    return { entry, further, own, listLate, ownLate, afterReturn: await lateLongTasks(page) };
   } finally {
     await context.close();
   }
@@ -234,31 +267,43 @@ function app(wwwDir: string): Promise<Server> {
 async function myAds(wwwDir = WWW_DIR): Promise<Row[]> {
   const target = await app(wwwDir);
   const browser = await launchBrowser();
-  const entries: Timing[] = [];
-  const further: Timing[] = [];
-  const own: Timing[] = [];
+  const runs: Run[] = [];
+  const floor: FloorRun[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const [a, b, c] = await run(browser, target);
-      entries.push(a);
-      further.push(b);
-      own.push(c);
+      runs.push(await run(browser, target));
+      floor.push(await floorRun(browser));
     }
   } finally {
     await browser.close();
   }
+  const [entries, further, own] = (['entry', 'further', 'own'] as const).map((key) =>
+    runs.map((r) => r[key]),
+  );
+  const floorTaps = floor.map((f) => f.tap);
+  const late = (label: string, key: 'listLate' | 'ownLate' | 'afterReturn', of: keyof FloorRun) =>
+    lateTasksRow(
+      label,
+      runs.map((r) => r[key]),
+      floor.map((f) => f[of] as number[]),
+    );
   return [
     ...rows(
       `my ads: menu tap to the first ${PAGE} cards' first screenful`,
       entries,
       over(entries, LIST_BUDGET_MS),
     ),
+    tapBesideFloor('my ads: the menu tap', entries, floorTaps),
+    late('my ads', 'listLate', 'late'),
     ...rows(
       `my ads: a further page of ${PAGE} drawn after its reply`,
       further,
       `target ≤ ${APPEND_BUDGET_MS} ms`,
     ),
     ...rows('own ad: card tap to its title', own, over(own, AD_BUDGET_MS)),
+    tapBesideFloor('own ad: the card tap', own, floorTaps),
+    late('own ad', 'ownLate', 'late'),
+    late('my ads after the back button from the own ad', 'afterReturn', 'afterReturn'),
   ];
 }
 

@@ -5,7 +5,21 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
 import { BuildServers } from './build-servers';
-import { CPU_SLOWDOWN, median, ms, RUNS, shown, tapAndTime, type Row } from './figures';
+import {
+  CPU_SLOWDOWN,
+  lateLongTasks,
+  lateTasksRow,
+  median,
+  ms,
+  returnWithBack,
+  RUNS,
+  shown,
+  tapAndTime,
+  tapBesideFloor,
+  watchLongTasks,
+  type Row,
+} from './figures';
+import { floorRun, type FloorRun } from './floor';
 
 const BUDGET_MS = 200;
 /** Texts that only the wizard's code holds. */
@@ -18,17 +32,38 @@ async function settle(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(800);
 }
 
-interface StepTimes {
-  category: number;
-  subcategory: number;
-  next: number;
+/** A city the site takes ads in, as the region chooser finds it. */
+const CITY = { search: 'paris-fr', name: 'Paris' };
+
+async function chooseCity(page: Page): Promise<void> {
+  const region = page.locator(shown('app-region'));
+  await region.locator('ion-item.region-field').click();
+  const chooser = page.locator('app-select-region-modal');
+  await chooser.locator('ion-searchbar input').fill(CITY.search);
+  await chooser.locator('[role="radio"]', { hasText: CITY.name }).first().click();
+  await chooser.getByRole('button', { name: 'Done' }).click();
+  await chooser.waitFor({ state: 'detached' });
+  await region.locator(`ion-item.region-field ion-label:text-is("${CITY.name}")`).waitFor();
 }
 
-/** One run in a fresh context: sign in through "Place An Ad", then the three steps at 4x CPU. */
-async function run(browser: Browser, url: string, email: string, password: string) {
+type Step = 'category' | 'subcategory' | 'next';
+/** For each step: the tap, and the long tasks that follow the next step's showing. */
+type StepTimes = Record<Step, { tap: number; late: number[] }>;
+
+/**
+ * One run in a fresh context: sign in through "Place An Ad", then the three steps at 4x CPU, and
+ * the back button from the ad form to the region step.
+ */
+async function run(
+  browser: Browser,
+  url: string,
+  email: string,
+  password: string,
+): Promise<{ steps: StepTimes; afterReturn: number[] }> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    await page.addInitScript({ content: watchLongTasks });
     await page.goto(url);
     await page.locator(shown('app-home')).getByRole('button', { name: 'Place An Ad' }).click();
     const login = page.locator(shown('app-login'));
@@ -39,16 +74,19 @@ async function run(browser: Browser, url: string, email: string, password: strin
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const times: StepTimes = { category: 0, subcategory: 0, next: 0 };
+    const step = async (name: Step, tap: () => Promise<void>, selector: string) => ({
+      tap: await tapAndTime(page, `wizard-${name}`, tap, selector),
+      late: await lateLongTasks(page),
+    });
     const wizard = page.locator(shown('app-post-ad'));
-    times.category = await tapAndTime(
-      page,
+    const category = await step(
+      'category',
       () => wizard.locator('ion-item-group').nth(2).locator('ion-item').click(),
       `${shown('app-subcategory')} ion-item:not(ion-item-divider)`,
     );
     await settle(page, 'app-subcategory');
-    times.subcategory = await tapAndTime(
-      page,
+    const subcategory = await step(
+      'subcategory',
       () =>
         page
           .locator(`${shown('app-subcategory')} ion-item:not(ion-item-divider)`)
@@ -57,17 +95,26 @@ async function run(browser: Browser, url: string, email: string, password: strin
       `${shown('app-region')} .region-field`,
     );
     await settle(page, 'app-region');
-    // The step's first region is filled from the store; Next needs it.
+    // The step's first region is filled from the store; it is "International" on a fresh phone,
+    // which Next refuses: a city is chosen at full speed first.
     await page.waitForFunction(
       (sel) => !document.querySelector(sel + ' .region-field .placeholder'),
       shown('app-region'),
     );
-    times.next = await tapAndTime(
-      page,
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await chooseCity(page);
+    await settle(page, 'app-region');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const next = await step(
+      'next',
       () => page.locator(shown('app-region')).getByRole('button', { name: 'Next' }).click(),
       `${shown('app-detail')} ion-content`,
     );
-    return times;
+    await returnWithBack(page, 'app-detail');
+    return {
+      steps: { category, subcategory, next },
+      afterReturn: await lateLongTasks(page),
+    };
   } finally {
     await context.close();
   }
@@ -110,18 +157,20 @@ async function wizard(wwwDir = WWW_DIR): Promise<Row[]> {
   const running = await servers.get(wwwDir);
   const { settings } = running;
   const browser = await launchBrowser();
-  const runs: StepTimes[] = [];
+  const runs: Awaited<ReturnType<typeof run>>[] = [];
+  const floor: FloorRun[] = [];
   let startup: Awaited<ReturnType<typeof startupFiles>>;
   try {
     for (let i = 0; i < RUNS; i++) {
       runs.push(await run(browser, running.url, settings.demoEmail, settings.demoPassword));
+      floor.push(await floorRun(browser));
     }
     startup = await startupFiles(browser, running.url);
   } finally {
     await browser.close();
   }
-  const step = (label: string, key: keyof StepTimes): Row[] => {
-    const values = runs.map((r) => r[key]);
+  const step = (label: string, screen: string, key: Step): Row[] => {
+    const values = runs.map((r) => r.steps[key].tap);
     return [
       {
         figure: `wizard: ${label}, CPU ${CPU_SLOWDOWN}x, median of ${RUNS}`,
@@ -129,12 +178,28 @@ async function wizard(wwwDir = WWW_DIR): Promise<Row[]> {
         floor: '-',
         note: `target ≤ ${BUDGET_MS} ms; runs ${values.map((v) => Math.round(v)).join(', ')}`,
       },
+      // The steps wait for no request.
+      tapBesideFloor(
+        `wizard: ${key} tap`,
+        values.map((shown) => ({ shown, roundTrip: 0 })),
+        floor.map((f) => f.tap),
+      ),
+      lateTasksRow(
+        `wizard: ${screen}`,
+        runs.map((r) => r.steps[key].late),
+        floor.map((f) => f.late),
+      ),
     ];
   };
   return [
-    ...step('tap on a category to the sub-categories shown', 'category'),
-    ...step('tap on a sub-category to the region step shown', 'subcategory'),
-    ...step('tap on "Next" to the ad form shown', 'next'),
+    ...step('tap on a category to the sub-categories shown', 'sub-category step', 'category'),
+    ...step('tap on a sub-category to the region step shown', 'region step', 'subcategory'),
+    ...step('tap on "Next" to the ad form shown', 'ad form', 'next'),
+    lateTasksRow(
+      'wizard: region step after the back button from the ad form',
+      runs.map((r) => r.afterReturn),
+      floor.map((f) => f.afterReturn),
+    ),
     {
       figure: 'wizard code in the start-up download',
       app: startup.wizard.length ? startup.wizard.join(', ') : 'none',

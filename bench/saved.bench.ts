@@ -4,7 +4,23 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
 import { BuildServers } from './build-servers';
-import { CPU_SLOWDOWN, median, ms, range, RUNS, shown, tapAndTime, type Row } from './figures';
+import {
+  CPU_SLOWDOWN,
+  lateLongTasks,
+  lateTasksRows,
+  median,
+  ms,
+  range,
+  returnWithBack,
+  RUNS,
+  shown,
+  tapAndTime,
+  tapBesideFloor,
+  watchLongTasks,
+  type LateTasks,
+  type Row,
+} from './figures';
+import { floorRun, type FloorRun } from './floor';
 
 const HEART_BUDGET_MS = 50;
 /** Ads saved before "Saved" is opened: a screenful and more. */
@@ -25,11 +41,21 @@ async function openCars(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
 }
 
-/** One run in a fresh context (an empty store): [heart tap, "Saved" tap] in ms at 4x CPU. */
-async function run(browser: Browser, url: string): Promise<[number, number]> {
+/** The long tasks watched are those after the first saved card shows, and after the return home. */
+interface Run extends LateTasks {
+  heart: number;
+  open: number;
+}
+
+/**
+ * One run in a fresh context (an empty store): the heart tap and the "Saved" tap in ms at 4x CPU,
+ * then the back button home.
+ */
+async function run(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    await page.addInitScript({ content: watchLongTasks });
     await page.goto(url);
     await page
       .locator(`${shown('app-home')} ion-list ion-item`)
@@ -41,6 +67,7 @@ async function run(browser: Browser, url: string): Promise<[number, number]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const heart = await tapAndTime(
       page,
+      'saved-heart',
       () => cards.nth(0).getByRole('button', { name: 'Save ad' }).click(),
       `${shown('app-directory-listing')} app-heart-button.saved`,
     );
@@ -59,12 +86,15 @@ async function run(browser: Browser, url: string): Promise<[number, number]> {
     await page.waitForFunction(() =>
       document.querySelector<HTMLIonMenuElement>('ion-menu[menuId="mainMenu"]')!.isOpen(),
     );
-    const saved = await tapAndTime(
+    const open = await tapAndTime(
       page,
+      'saved-open',
       () => page.locator('ion-menu[side="start"] ion-item', { hasText: 'Saved' }).click(),
       `${shown('app-saved')} app-list-card`,
     );
-    return [heart, saved];
+    const late = await lateLongTasks(page);
+    await returnWithBack(page, 'app-saved');
+    return { heart, open, late, afterReturn: await lateLongTasks(page) };
   } finally {
     await context.close();
   }
@@ -92,24 +122,31 @@ function rows(label: string, values: number[], note: string): Row[] {
 async function savedFigures(wwwDir = WWW_DIR): Promise<Row[]> {
   const { url } = await servers.get(wwwDir);
   const browser = await launchBrowser();
-  const hearts: number[] = [];
-  const opens: number[] = [];
+  const runs: Run[] = [];
+  const floor: FloorRun[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const [heart, open] = await run(browser, url);
-      hearts.push(heart);
-      opens.push(open);
+      runs.push(await run(browser, url));
+      floor.push(await floorRun(browser));
     }
   } finally {
     await browser.close();
   }
+  const hearts = runs.map((r) => r.heart);
+  const opens = runs.map((r) => r.open);
   return [
     ...rows('saved: heart tap to its pressed state', hearts, `target ≤ ${HEART_BUDGET_MS} ms`),
     ...rows(
       `saved: menu "Saved" tap to the first of ${SAVED_ADS} saved cards`,
       opens,
-      "target ≤ 1.3x the floor's tap (section navigation)",
+      'the list comes from the phone: no request',
     ),
+    tapBesideFloor(
+      'saved: the menu tap',
+      opens.map((shown) => ({ shown, roundTrip: 0 })),
+      floor.map((f) => f.tap),
+    ),
+    ...lateTasksRows('saved', 'home after the back button from saved', runs, floor),
   ];
 }
 

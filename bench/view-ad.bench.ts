@@ -6,7 +6,21 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
 import { BuildServers } from './build-servers';
-import { CPU_SLOWDOWN, median, ms, RUNS, type Row } from './figures';
+import {
+  CPU_SLOWDOWN,
+  lateLongTasks,
+  lateTasksRows,
+  median,
+  ms,
+  profileTap,
+  returnWithBack,
+  RUNS,
+  tapBesideFloor,
+  watchLongTasks,
+  type LateTasks,
+  type Row,
+} from './figures';
+import { floorRun, type FloorRun } from './floor';
 import { inPage, watchAdShown as watchAdShownInPage, type WatchedWindow } from './in-page';
 
 /** What the app may add to the ad's one request. */
@@ -91,11 +105,21 @@ async function timing(page: Page, id: string): Promise<Timing> {
   return { shown: shownAt - actAt, roundTrip };
 }
 
-/** One run in a fresh context: listing, tap on the pictured card, then a swipe to its neighbour. */
-async function run(browser: Browser, url: string, listing: Listing): Promise<[Timing, Timing]> {
+/** The long tasks watched are those after the tapped ad shows, and the directory's after the return. */
+interface Run extends LateTasks {
+  tap: Timing;
+  swipe: Timing;
+}
+
+/**
+ * One run in a fresh context: listing, tap on the pictured card, then a swipe to its neighbour and
+ * the back button to the listing.
+ */
+async function run(browser: Browser, url: string, listing: Listing): Promise<Run> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    await page.addInitScript({ content: watchLongTasks });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
@@ -128,11 +152,12 @@ async function run(browser: Browser, url: string, listing: Listing): Promise<[Ti
       throw new Error('no pictured ad in the listing with a differently named neighbour');
     const tapped = listing.ads[index];
     await watchAdShown(page, { ...tapped, picture: true, after: 'click' });
-    await cards.nth(index).click();
-    const tap = await timing(page, tapped.id);
-
-    // The swipe zone listens 200 ms after the screen opens.
-    await page.waitForTimeout(600);
+    const tap = await profileTap(page, 'ad-view-tap', async () => {
+      await cards.nth(index).click();
+      return timing(page, tapped.id);
+    });
+    // Also gives the swipe zone time: it listens 200 ms after the screen opens.
+    const late = await lateLongTasks(page);
     const next = listing.ads[index + 1];
     await watchAdShown(page, { ...next, picture: false, after: 'mouseup' });
     const details = (await page
@@ -144,7 +169,9 @@ async function run(browser: Browser, url: string, listing: Listing): Promise<[Ti
     await page.mouse.move(120, y + 2, { steps: 6 });
     await page.mouse.up();
     const swipe = await timing(page, next.id);
-    return [tap, swipe];
+    await page.waitForTimeout(600);
+    await returnWithBack(page, 'app-view-ad');
+    return { tap, swipe, late, afterReturn: await lateLongTasks(page) };
   } finally {
     await context.close();
   }
@@ -179,20 +206,29 @@ async function viewAd(wwwDir = WWW_DIR): Promise<Row[]> {
     throw new Error('no seeded listing with a pictured ad and a neighbour');
   }
   const browser = await launchBrowser();
-  const taps: Timing[] = [];
-  const swipes: Timing[] = [];
+  const runs: Run[] = [];
+  const floor: FloorRun[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const [tap, swipe] = await run(browser, url, listing);
-      taps.push(tap);
-      swipes.push(swipe);
+      runs.push(await run(browser, url, listing));
+      floor.push(await floorRun(browser));
     }
   } finally {
     await browser.close();
   }
+  const taps = runs.map((r) => r.tap);
   return [
     ...rows('ad view: tap on a card to title and first picture', taps),
-    ...rows('ad view: swipe to the next ad to its title', swipes),
+    tapBesideFloor(
+      'ad view: the tap',
+      taps,
+      floor.map((f) => f.tap),
+    ),
+    ...lateTasksRows('ad view', 'directory after the back button from the ad view', runs, floor),
+    ...rows(
+      'ad view: swipe to the next ad to its title',
+      runs.map((r) => r.swipe),
+    ),
   ];
 }
 

@@ -512,7 +512,9 @@ describe('my ads', () => {
       await lookAt(page, `a removed ad (${mode})`, `my-ads-removed-ad-${mode}`);
       expect(refused).toEqual([]);
       expect(asked.filter((a) => a.includes(`/img/${postingId}.`))).toEqual([]);
-      expect(asked.filter((a) => a.includes('/eapi/'))).toEqual([
+      // The screen's probe of the server waits for an idle moment, which may come at any point here.
+      const probe = 'GET /eapi/v2/constants';
+      expect(asked.filter((a) => a.includes('/eapi/') && a !== probe)).toEqual([
         `DELETE /eapi/v2/posting/${postingId}`,
         `POST /eapi/v2/posting/${postingId}`,
       ]);

@@ -293,6 +293,47 @@ describe('AppService', () => {
       );
       expect(await probe).toBe(answered);
     });
+
+    describe('asked for as a screen opens', () => {
+      const url = 'https://orvanta.test/eapi/v2/constants';
+      let idle: (() => void)[];
+      beforeEach(() => {
+        idle = [];
+        vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+        vi.stubGlobal('cancelIdleCallback', () => undefined);
+      });
+      afterEach(() => vi.unstubAllGlobals());
+      const runIdle = () => idle.splice(0).forEach((run) => run());
+
+      it('is sent in the next idle period, not during the opening', async () => {
+        const http = TestBed.inject(HttpTestingController);
+        const done = app.checkOnlineStatus();
+        await settle();
+        expect(http.match(url)).toHaveLength(0);
+        runIdle();
+        await settle();
+        http.expectOne(url).flush({ status: 200, message: 'OK', data: {} });
+        await expect(done).resolves.toBeUndefined();
+      });
+
+      it('is one probe for the asks that come while one waits or is under way', async () => {
+        const http = TestBed.inject(HttpTestingController);
+        const first = app.checkOnlineStatus();
+        const second = app.checkOnlineStatus();
+        runIdle();
+        await settle();
+        const third = app.checkOnlineStatus();
+        http.expectOne(url).flush({ status: 200, message: 'OK', data: {} });
+        await Promise.all([first, second, third]);
+        // Once answered, the next opening probes again.
+        const later = app.checkOnlineStatus();
+        runIdle();
+        await settle();
+        http.expectOne(url).error(new ProgressEvent('error'));
+        await expect(later).resolves.toBeUndefined();
+        http.verify();
+      });
+    });
   });
 
   describe('handleError', () => {

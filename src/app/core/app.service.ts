@@ -8,6 +8,7 @@ import type { Region } from './catalogue.models';
 import { ResponseEnvelope } from './api';
 import { BaseService } from './base.service';
 import { isUnreachable, ownMessage } from './error-message';
+import { nextIdle } from './preload-after';
 import { Reachability } from './reachability';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
@@ -63,6 +64,8 @@ export class AppService extends BaseService {
   readonly versionNumber = this.settings.app_version_number;
 
   private loader: HeldLoader | null = null;
+  /** The probe waiting for an idle moment or under way. */
+  private probe?: Promise<void>;
   /** Settles once the last loader asked to close has left the page. */
   private leaving: Promise<void> = Promise.resolve();
 
@@ -96,8 +99,17 @@ export class AppService extends BaseService {
     super.setOnlineStatus(flag);
   }
 
-  async checkOnlineStatus(): Promise<void> {
-    await this.ping();
+  /**
+   * Probes the server in the browser's next idle period: a screen that asks as it opens sends the
+   * probe after its entrance instead of during it. Asks that come while a probe waits or is under
+   * way share it.
+   */
+  checkOnlineStatus(): Promise<void> {
+    this.probe ??= firstValueFrom(nextIdle())
+      .then(() => this.ping())
+      .then(() => undefined)
+      .finally(() => (this.probe = undefined));
+    return this.probe;
   }
 
   async checkServerAllowLog(): Promise<void> {

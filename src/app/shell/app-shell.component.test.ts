@@ -1,6 +1,7 @@
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -292,6 +293,28 @@ describe('AppShell', () => {
         vi.useRealTimers();
       }
     });
+
+    it.each([
+      ['a step back through the history', true, 0],
+      ['the first screen', false, 1],
+    ])(
+      'the last back-button handler on %s (history: %s) closes the app %i times',
+      async (_, back, exits) => {
+        const fixture = await render();
+        const [[priority, handler]] = device['onBackButton'].mock.calls as unknown as [
+          [number, () => void],
+        ];
+        expect(priority).toBe(-1);
+        const outlet = fixture.componentInstance['outlet']()!;
+        vi.spyOn(outlet, 'canGoBack').mockReturnValue(back);
+        const close = vi.spyOn(TestBed.inject(MenuController), 'close').mockResolvedValue(true);
+        handler();
+        expect(device['exitApp']).toHaveBeenCalledTimes(exits);
+        // Ionic's navigation steps back and passes the press on; nothing else is left to close then.
+        expect(close).toHaveBeenCalledTimes(exits);
+        expect(appService['dismissLoader']).toHaveBeenCalledTimes(exits);
+      },
+    );
 
     it('shows the network band while offline and hides it once online again', async () => {
       const fixture = await render();

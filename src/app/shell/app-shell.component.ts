@@ -173,11 +173,15 @@ export class AppShell implements AfterViewInit {
     if (load) this.catalogueLoad = load.then((tree) => this.categories.set(tree));
   }
 
-  /** Runs only when no screen, overlay or history step took the press. */
+  /**
+   * Runs after every handler that passed the press on. Ionic's navigation always passes it on after
+   * stepping back: then there is nothing left to do here, which keeps the return free of it.
+   */
   private onLastBackButton(): void {
+    if (this.outlet()?.canGoBack()) return;
     void this.menuCtrl.close('catMenu');
     this.appService.dismissLoader();
-    if (!this.outlet()?.canGoBack()) void this.device.exitApp();
+    void this.device.exitApp();
   }
 
   private followAuthState(signedIn: boolean): void {

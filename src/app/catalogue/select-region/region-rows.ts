@@ -43,17 +43,46 @@ export function levelName(depth: number): string {
   return ['', 'country', 'city'][depth] ?? `level ${depth + 2}`;
 }
 
-/** Rows for a whole hierarchy, in its order. */
+/**
+ * Rows for a whole hierarchy, in its order. A row works out its context and spoken name when first
+ * read, which only the drawn rows are: working them out for 20,000 regions at each opening held the
+ * chooser's first frame back by a third.
+ */
 export function regionRows(hierarchy: readonly RegionRecord[]): RegionRow[] {
-  const byId = new Map(hierarchy.map((region) => [String(region.region_id), region]));
-  const uses = new Map<string, number>();
-  for (const { name } of hierarchy) uses.set(name, (uses.get(name) ?? 0) + 1);
-  return hierarchy.map((region) => {
-    const depth = displayDepth(region.level);
-    const context = (uses.get(region.name) ?? 0) > 1 ? countryOf(region, byId) : '';
-    const spoken = [region.name, context, levelName(depth)].filter(Boolean).join(', ');
-    return { region, depth, indent: INDENT.repeat(depth), context, spoken };
-  });
+  let uses: Map<string, number> | undefined;
+  let byId: Map<string, RegionRecord> | undefined;
+  const contextOf = (region: RegionRecord): string => {
+    if (!uses) {
+      uses = new Map();
+      for (const { name } of hierarchy) uses.set(name, (uses.get(name) ?? 0) + 1);
+    }
+    if ((uses.get(region.name) ?? 0) < 2) return '';
+    byId ??= new Map(hierarchy.map((r) => [String(r.region_id), r]));
+    return countryOf(region, byId);
+  };
+  return hierarchy.map((region) => new Row(region, contextOf));
+}
+
+class Row implements RegionRow {
+  readonly depth: number;
+  readonly indent: string;
+  private worked?: string;
+
+  constructor(
+    readonly region: RegionRecord,
+    private readonly contextOf: (region: RegionRecord) => string,
+  ) {
+    this.depth = displayDepth(region.level);
+    this.indent = INDENT.repeat(this.depth);
+  }
+
+  get context(): string {
+    return (this.worked ??= this.contextOf(this.region));
+  }
+
+  get spoken(): string {
+    return [this.region.name, this.context, levelName(this.depth)].filter(Boolean).join(', ');
+  }
 }
 
 /**
