@@ -19,6 +19,7 @@ import { AppService } from './app.service';
 import { DataService } from './data.service';
 import { Device } from './device/device';
 import { errorMessage, isUnreachable } from './error-message';
+import { LanguageService } from './i18n/language.service';
 import { NAVIGATION } from './navigation';
 import { Reachability } from './reachability';
 import { RetryService } from './retry.service';
@@ -120,7 +121,12 @@ export abstract class BasePage implements OnInit, OnDestroy {
   async showErrModal(text: string): Promise<void> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alertCtrl = this.injector.get(AlertController);
-    const alert = await alertCtrl.create({ header: 'Error', message: text, buttons: ['Ok'] });
+    const language = this.injector.get(LanguageService);
+    const alert = await alertCtrl.create({
+      header: language.text('core.alert.error'),
+      message: text,
+      buttons: [language.text('core.alert.ok')],
+    });
     await alert.present();
   }
 
