@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,10 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { TranslocoPipe } from '@jsverse/transloco';
 
-import { BasePage } from '../core/base.page';
-import { LanguageService } from '../core/i18n/language.service';
 import { provideTextScope } from '../core/i18n/translation-scope';
 import { MainToolbar } from '../core/main-toolbar.component';
+import { AccountNoticePage } from './account-notice.page';
 import { ACCOUNT_TEXTS } from './account-texts';
 
 @Component({
@@ -30,15 +29,6 @@ import { ACCOUNT_TEXTS } from './account-texts';
   ],
   providers: [provideTextScope(ACCOUNT_TEXTS)],
 })
-export class CreateSuccessPage extends BasePage {
-  private readonly languages = inject(LanguageService);
-
-  constructor() {
-    super();
-    this.languages.useTexts(ACCOUNT_TEXTS);
-  }
-
-  ionViewWillEnter(): void {
-    this.titleService.setTitle(this.languages.text('account.createSuccess.title'));
-  }
+export class CreateSuccessPage extends AccountNoticePage {
+  protected readonly titleKey = 'account.createSuccess.title';
 }

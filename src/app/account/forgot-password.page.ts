@@ -43,7 +43,7 @@ export class ForgotPasswordPage extends BasePage {
   });
 
   ionViewWillEnter(): void {
-    this.titleService.setTitle(this.languages.text('account.forgot.title'));
+    this.showTitle('account.forgot.title');
   }
 
   protected async sendRequest(): Promise<void> {

@@ -83,7 +83,7 @@ export class LoginPage extends BasePage implements OnInit {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.titleService.setTitle(this.languages.text('account.login.title'));
+    this.showTitle('account.login.title');
     this.onNotify(() => void this.signIn());
     void this.restoreRemembered();
   }

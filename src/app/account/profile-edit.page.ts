@@ -153,7 +153,7 @@ export class ProfileEditPage extends BasePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.titleService.setTitle(this.languages.text('account.profileEdit.title'));
+    this.showTitle('account.profileEdit.title');
   }
 
   private async loadProfile(): Promise<void> {

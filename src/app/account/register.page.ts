@@ -52,7 +52,7 @@ export class RegisterPage extends BasePage implements OnInit {
 
   // Every visit starts with an empty field, also a return from the terms.
   ionViewWillEnter(): void {
-    this.titleService.setTitle(this.languages.text('account.register.title'));
+    this.showTitle('account.register.title');
     this.form.reset({ email: '' });
   }
 

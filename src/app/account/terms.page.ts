@@ -34,7 +34,7 @@ export class TermsPage extends BasePage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.titleService.setTitle(this.languages.text('terms.title'));
+    this.showTitle('terms.title');
   }
 
   protected openTerms(event: Event): void {

@@ -2,6 +2,7 @@ import {
   ChangeDetectorRef,
   DestroyRef,
   Directive,
+  effect,
   EnvironmentInjector,
   inject,
   Injector,
@@ -44,6 +45,19 @@ export abstract class BasePage implements OnInit, OnDestroy {
   /** Fired by the screen's main button; the action runs once the taps have paused for DEBOUNCE_TIME. */
   readonly notifier = new Subject<void>();
   private readonly notifierSubscriptions = new Subscription();
+  /** The document title this screen last set, by key, to follow a language switch. */
+  private title?: { key: string; params?: Record<string, unknown>; shown: string };
+
+  constructor() {
+    const language = inject(LanguageService);
+    effect(() => {
+      language.language();
+      const title = this.title;
+      // Only while the document still shows this screen's title: a hidden screen leaves it alone.
+      if (!title || this.titleService.getTitle() !== title.shown) return;
+      this.showTitle(title.key, title.params);
+    });
+  }
 
   protected get modalCtrl() {
     return this.injector.get(ModalController);
@@ -77,6 +91,13 @@ export abstract class BasePage implements OnInit, OnDestroy {
   }
   protected get settings() {
     return this.injector.get(SETTINGS);
+  }
+
+  /** Sets the document title to a text, in the language in use now and after a switch. */
+  protected showTitle(key: string, params?: Record<string, unknown>): void {
+    const shown = this.injector.get(LanguageService).text(key, params);
+    this.title = { key, params, shown };
+    this.titleService.setTitle(shown);
   }
 
   /** The base start-up: each opening of a screen probes the server once. */
