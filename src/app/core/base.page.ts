@@ -8,6 +8,8 @@ import {
   Injector,
   OnDestroy,
   OnInit,
+  signal,
+  untracked,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -29,6 +31,14 @@ import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
 import { presentToast } from './toast';
 
+/** A document title as a screen set it: its key and the text shown in that language. */
+interface ShownTitle {
+  key: string;
+  params?: Record<string, unknown>;
+  shown: string;
+  language: string;
+}
+
 /** How long a screen's taps must pause before its action runs, and the guard of tapped buttons. */
 export const DEBOUNCE_TIME = 800;
 
@@ -46,16 +56,17 @@ export abstract class BasePage implements OnInit, OnDestroy {
   readonly notifier = new Subject<void>();
   private readonly notifierSubscriptions = new Subscription();
   /** The document title this screen last set, by key, to follow a language switch. */
-  private title?: { key: string; params?: Record<string, unknown>; shown: string };
+  private readonly title = signal<ShownTitle | null>(null);
 
   constructor() {
-    const language = inject(LanguageService);
+    // Pieces that use a screen base without a title need no language service.
     effect(() => {
-      language.language();
-      const title = this.title;
+      const title = this.title();
+      if (!title) return;
+      const language = this.injector.get(LanguageService).language();
       // Only while the document still shows this screen's title: a hidden screen leaves it alone.
-      if (!title || this.titleService.getTitle() !== title.shown) return;
-      this.showTitle(title.key, title.params);
+      if (language === title.language || this.titleService.getTitle() !== title.shown) return;
+      untracked(() => this.showTitle(title.key, title.params));
     });
   }
 
@@ -95,8 +106,9 @@ export abstract class BasePage implements OnInit, OnDestroy {
 
   /** Sets the document title to a text, in the language in use now and after a switch. */
   protected showTitle(key: string, params?: Record<string, unknown>): void {
-    const shown = this.injector.get(LanguageService).text(key, params);
-    this.title = { key, params, shown };
+    const languages = this.injector.get(LanguageService);
+    const shown = languages.text(key, params);
+    this.title.set({ key, params, shown, language: languages.language() });
     this.titleService.setTitle(shown);
   }
 
