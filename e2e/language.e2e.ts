@@ -6,8 +6,10 @@ import {
   activeScreen,
   IPHONE_USER_AGENT,
   openApp,
+  openByHistory,
   openMenu,
   screenshot,
+  signInFromMenu,
   storedValue,
   untilAnimationsSettled,
   useBrowser,
@@ -119,6 +121,174 @@ describe('language', () => {
   });
 });
 
+/** The parts that show what the site sent, shown as they come, and the brand. */
+const SITE_TEXTS = [
+  '.brand', // the brand's name
+  '.menu-brand', // the brand's name
+  'app-home ion-list ion-label', // region names
+  'app-language-select ion-select-option', // each language in its own name
+  '.version', // marked around the version number; the number is the build's
+];
+
+/** Switches to the pseudo-language from the main menu over whatever screen is shown. */
+async function switchToPseudo(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.querySelector<HTMLIonMenuElement>('ion-menu[menuId="mainMenu"]')!.open(),
+  );
+  await page.locator('ion-menu[menuId="mainMenu"].show-menu').waitFor();
+  await untilAnimationsSettled(page);
+  await chooseLanguage(page, 'Pseudo');
+  await page.evaluate(() =>
+    document.querySelector<HTMLIonMenuElement>('ion-menu[menuId="mainMenu"]')!.close(),
+  );
+  await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
+  await untilAnimationsSettled(page);
+}
+
+/** The pseudo-language's build and a server serving it, for the walk. */
+interface PseudoApp {
+  url: string;
+  demoEmail: string;
+  demoPassword: string;
+}
+
+/**
+ * One screen of the walk: how a user gets there (in English, before the switch), what it shows of
+ * the site's own, and the overlays it opens (toasts, alerts, popovers), opened after the switch.
+ */
+interface WalkStop {
+  name: string;
+  reach: (page: Page, app: PseudoApp) => Promise<void>;
+  /** The routed screen that must be shown once reached. */
+  screen: string;
+  /** Parts of this screen that show what the site sent, each with its reason. */
+  siteTexts?: string[];
+  /** A screen that leaves the document's title as it was (the error screen). */
+  untitled?: true;
+  /** Overlays this screen opens, each checked on its own once shown. */
+  overlays?: { name: string; open: (page: Page) => Promise<void> }[];
+}
+
+/** Taps a button of the shown screen by its place, whatever its language. */
+const tap = (page: Page, screen: string, selector: string) =>
+  activeScreen(page, screen).locator(selector).click();
+
+async function fromMainMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page, 'app-home');
+  await menuEntry(page, entry).click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-menu.show-menu').length === 0);
+}
+
+const toastShown = (page: Page) => page.locator('ion-toast').first().waitFor();
+
+/**
+ * Every screen and overlay, each a row: a screen added to the app is one more row. The app is
+ * opened in English, brought to the screen, then switched under it, so the row also shows that
+ * what is drawn follows the switch (accessible names copied by Ionic included).
+ */
+const WALK: WalkStop[] = [
+  {
+    name: 'sign-in',
+    screen: 'app-login',
+    reach: (page) => fromMainMenu(page, 'Sign In'),
+    overlays: [
+      {
+        name: 'a field left empty',
+        open: async (page) => {
+          await tap(page, 'app-login', 'ion-button.login');
+          await toastShown(page);
+        },
+      },
+    ],
+  },
+  {
+    name: 'registration',
+    screen: 'app-register',
+    reach: (page) => fromMainMenu(page, 'Create Account'),
+    overlays: [
+      {
+        name: 'no e-mail',
+        open: async (page) => {
+          await tap(page, 'app-register', 'ion-button.submit');
+          await toastShown(page);
+        },
+      },
+    ],
+  },
+  {
+    name: 'terms of use',
+    screen: 'app-terms-and-condition',
+    reach: async (page) => {
+      await fromMainMenu(page, 'Create Account');
+      await tap(page, 'app-register', '.terms a');
+    },
+    // The published terms' address and the support address are the site's.
+    siteTexts: ['app-terms-and-condition article a'],
+  },
+  {
+    name: 'password reset',
+    screen: 'app-forgot-password',
+    reach: async (page) => {
+      await fromMainMenu(page, 'Sign In');
+      await tap(page, 'app-login', '.forgot a');
+    },
+    overlays: [
+      {
+        name: 'no e-mail',
+        open: async (page) => {
+          await tap(page, 'app-forgot-password', 'ion-button.submit');
+          await activeScreen(page, 'app-forgot-password').locator('.field-error').waitFor();
+          await toastShown(page);
+        },
+      },
+    ],
+  },
+  {
+    name: 'password reset sent',
+    screen: 'app-forgot-success',
+    reach: (page) => openByHistory(page, '/forgot-success'),
+  },
+  {
+    name: 'account requested',
+    screen: 'app-create-success',
+    reach: (page) => openByHistory(page, '/create-success'),
+  },
+  {
+    name: 'profile',
+    screen: 'app-profile',
+    reach: async (page, app) => {
+      await signInFromMenu(page, app);
+      await fromMainMenu(page, 'My Profile');
+      await activeScreen(page, 'app-profile').locator('.full-name').waitFor();
+    },
+    // The name and the values of the profile are the user's, as the site keeps them.
+    siteTexts: ['app-profile .full-name', 'app-profile .rows h2'],
+  },
+  {
+    name: 'profile edit',
+    screen: 'app-profile-edit',
+    reach: async (page, app) => {
+      await signInFromMenu(page, app);
+      await fromMainMenu(page, 'My Profile');
+      await tap(page, 'app-profile', '.profile-head ion-button');
+      await activeScreen(page, 'app-profile-edit').locator('ion-item.region').waitFor();
+    },
+  },
+  {
+    name: 'offline',
+    screen: 'app-offline',
+    reach: (page) => openByHistory(page, '/offline'),
+  },
+  {
+    name: 'error',
+    screen: 'app-error',
+    reach: (page) => openByHistory(page, '/error;error=Boom'),
+    // The failure's own words, as they came.
+    untitled: true,
+    siteTexts: ['app-error app-status-toolbar ion-title'],
+  },
+];
+
 describe('the pseudo-language', () => {
   const chrome = useBrowser();
   let pseudo: TestServer;
@@ -128,15 +298,6 @@ describe('the pseudo-language', () => {
     pseudo = await startTestServer({ wwwDir: PSEUDO_WWW_DIR });
   }, 180_000);
   afterAll(() => pseudo?.close());
-
-  /** What the site sends, which is shown as it comes, and the brand. */
-  const SITE_TEXTS = [
-    '.brand', // the brand's name
-    '.menu-brand', // the brand's name
-    'app-home ion-list ion-label', // region names
-    'app-language-select ion-select-option', // each language in its own name
-    '.version', // marked around the version number; the number is the build's
-  ];
 
   it('marks every text of the home screen, its main menu and the language choice', async () => {
     const context = await chrome.newPhoneContext();
@@ -156,6 +317,23 @@ describe('the pseudo-language', () => {
         'ion-action-sheet .action-sheet-group:not(.action-sheet-group-cancel) button',
       ]),
     ).toEqual([]);
+  });
+
+  it.for(WALK)('marks every text of the $name screen and its overlays', async (stop) => {
+    const context = await chrome.newPhoneContext();
+    const page = await openApp(context, pseudo.url, '/');
+    await homeShown(page);
+    await stop.reach(page, pseudo);
+    await activeScreen(page, stop.screen).waitFor();
+    await switchToPseudo(page);
+    const exclude = [...SITE_TEXTS, ...(stop.siteTexts ?? [])];
+    await expect.poll(() => unmarkedTexts(page, exclude)).toEqual([]);
+    if (!stop.untitled) expect(await page.title()).toMatch(/^⟦.*⟧$/);
+    for (const overlay of stop.overlays ?? []) {
+      await overlay.open(page);
+      await untilAnimationsSettled(page);
+      expect(await unmarkedTexts(page, exclude), overlay.name).toEqual([]);
+    }
   });
 
   it('finds a text left unmarked', async () => {

@@ -2,15 +2,21 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The close button and the brand at the top of the sign-in and registration screens. */
 @Component({
   selector: 'app-auth-header',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="close-row">
-      <ion-button fill="clear" color="medium" (click)="close()" aria-label="Close">
+      <ion-button
+        fill="clear"
+        color="medium"
+        (click)="close()"
+        [attr.aria-label]="'account.close' | transloco"
+      >
         <ion-icon slot="icon-only" name="close" aria-hidden="true" />
       </ion-button>
     </div>

@@ -5,19 +5,30 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { TranslocoPipe } from '@jsverse/transloco';
 
-import { BasePage } from '../core/base.page';
+import { provideTextScope } from '../core/i18n/translation-scope';
 import { MainToolbar } from '../core/main-toolbar.component';
+import { AccountNoticePage } from './account-notice.page';
+import { ACCOUNT_TEXTS } from './account-texts';
 
 @Component({
   selector: 'app-create-success',
   templateUrl: './create-success.page.html',
   styleUrl: './account-notice.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonRouterLink, IonHeader, IonContent, IonButton, IonIcon, MainToolbar],
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    MainToolbar,
+    TranslocoPipe,
+  ],
+  providers: [provideTextScope(ACCOUNT_TEXTS)],
 })
-export class CreateSuccessPage extends BasePage {
-  ionViewWillEnter(): void {
-    this.titleService.setTitle('Create Account');
-  }
+export class CreateSuccessPage extends AccountNoticePage {
+  protected readonly titleKey = 'account.createSuccess.title';
 }

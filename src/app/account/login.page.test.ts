@@ -5,6 +5,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AppService } from '../core/app.service';
 import { Device } from '../core/device/device';
+import { LanguageService } from '../core/i18n/language.service';
+import { StorageService } from '../core/storage.service';
+import accountFrench from '../../../public/i18n/account/fr.json';
+import accountRussian from '../../../public/i18n/account/ru.json';
 import { SETTINGS, Settings } from '../core/settings';
 import { AuthService } from './auth.service';
 import { LoginPage } from './login.page';
@@ -73,6 +77,36 @@ describe('LoginPage', () => {
     ).map((el) => el.textContent!.trim());
     expect(messages).toEqual(['Please enter a valid email.', 'This field is required.']);
   });
+
+  it.each([
+    ['fr', accountFrench],
+    ['ru', accountRussian],
+  ])(
+    'redraws its fields, messages and toasts in %s at once, keeping what was typed',
+    async (code, texts) => {
+      // The choice is kept in the store, which this screen's test does not look at.
+      vi.spyOn(TestBed.inject(StorageService), 'set').mockResolvedValue();
+      const fixture = await open();
+      const root = fixture.nativeElement as HTMLElement;
+      fill(fixture.componentInstance, 'ann@', '', false);
+      fixture.componentInstance.form.markAllAsTouched();
+      await fixture.whenStable();
+
+      await TestBed.inject(LanguageService).choose(code);
+      await fixture.whenStable();
+
+      const messages = [...root.querySelectorAll('.field-message')].map((el) =>
+        el.textContent!.trim(),
+      );
+      expect(messages).toEqual([texts.validEmail, texts.fieldRequired]);
+      const inputs = [...root.querySelectorAll('ion-input')] as HTMLIonInputElement[];
+      expect(inputs.map((input) => input.placeholder)).toEqual([texts.email, texts.login.password]);
+      expect(inputs[0].value).toBe('ann@');
+      expect(root.querySelector('ion-button.login')!.textContent!.trim()).toBe(texts.login.login);
+      await fixture.componentInstance.signIn();
+      await vi.waitFor(() => expect(toasts).toEqual([texts.login.bothRequired]));
+    },
+  );
 
   it.each([
     [

@@ -8,20 +8,25 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref, IonRouterLink } from '@ionic/angular/ion-router-link';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { merge } from 'rxjs';
 
 import { AuthService } from './auth.service';
 import type { FieldExpectation } from '../core/api';
 import { BasePage } from '../core/base.page';
+import { LanguageService } from '../core/i18n/language.service';
+import { provideTextScope } from '../core/i18n/translation-scope';
+import { PerLanguage } from '../core/i18n/per-language.directive';
 import { ValidateService } from '../core/validate.service';
 import { FieldRow } from '../core/field-row.component';
+import { ACCOUNT_TEXTS } from './account-texts';
 import { AuthHeader } from './auth-header.component';
 import type { Credentials, SessionData } from './auth.models';
 
-/** The field messages, by kind of error, in the order shown. */
+/** The keys of the field messages, by kind of error, in the order shown. */
 const FIELD_MESSAGES: [string, string][] = [
-  ['required', 'This field is required.'],
-  ['email', 'Please enter a valid email.'],
+  ['required', 'account.fieldRequired'],
+  ['email', 'account.validEmail'],
 ];
 
 /** A success reply carries the session keys in its data. */
@@ -47,11 +52,15 @@ const SESSION_KEYS: FieldExpectation[] = [
     IonButton,
     IonCheckbox,
     AuthHeader,
+    TranslocoPipe,
+    PerLanguage,
   ],
+  providers: [provideTextScope(ACCOUNT_TEXTS)],
 })
 export class LoginPage extends BasePage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly validateService = inject(ValidateService);
+  private readonly languages = inject(LanguageService);
 
   readonly form = new FormGroup({
     email: new FormControl('', {
@@ -66,6 +75,7 @@ export class LoginPage extends BasePage implements OnInit {
 
   constructor() {
     super();
+    this.languages.useTexts(ACCOUNT_TEXTS);
     merge(this.form.events, this.form.statusChanges)
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.formState.update((n) => n + 1));
@@ -73,7 +83,7 @@ export class LoginPage extends BasePage implements OnInit {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.titleService.setTitle('Sign In');
+    this.showTitle('account.login.title');
     this.onNotify(() => void this.signIn());
     void this.restoreRemembered();
   }
@@ -83,7 +93,9 @@ export class LoginPage extends BasePage implements OnInit {
     this.formState();
     const control = this.form.controls[name];
     if (!control.errors || !(control.dirty || control.touched)) return [];
-    return FIELD_MESSAGES.filter(([kind]) => control.hasError(kind)).map(([, text]) => text);
+    return FIELD_MESSAGES.filter(([kind]) => control.hasError(kind)).map(([, key]) =>
+      this.languages.text(key),
+    );
   }
 
   private async restoreRemembered(): Promise<void> {
@@ -103,12 +115,12 @@ export class LoginPage extends BasePage implements OnInit {
   async signIn(): Promise<void> {
     if (this.form.invalid) {
       this.form.markAllAsTouched();
-      void this.showErrMsg('Email and password are required.');
+      void this.showErrMsg(this.languages.text('account.login.bothRequired'));
       return;
     }
     void this.appService.presentLoadingWithOptions(
-      'Please Wait...',
-      'Checking your credentials...',
+      this.languages.text('account.login.pleaseWait'),
+      this.languages.text('account.login.checking'),
     );
     const { email, password } = this.form.getRawValue();
     const record: Credentials = { email, password };

@@ -14,10 +14,14 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRow } from '@ionic/angular/ion-row';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { SelectRegionModal } from '../catalogue/select-region/select-region.modal';
 import { BasePage } from '../core/base.page';
+import { LanguageService } from '../core/i18n/language.service';
+import { provideTextScope } from '../core/i18n/translation-scope';
 import { MainToolbar } from '../core/main-toolbar.component';
+import { ACCOUNT_TEXTS } from './account-texts';
 import { Profile, ProfileFormValue, ProfileRegion } from './profile.model';
 import { ProfileService } from './profile.service';
 import { profileUpdateFields } from './profile-update-query';
@@ -35,6 +39,7 @@ type TextFieldName = Exclude<keyof ProfileFormValue, 'type'>;
 
 interface TextField {
   name: TextFieldName;
+  /** The key of its label. */
   label: string;
   type: 'text' | 'tel' | 'email';
   inputmode?: string;
@@ -46,31 +51,41 @@ interface TextField {
 const FIELDS_BEFORE_REGION: readonly TextField[] = [
   {
     name: 'first_name',
-    label: 'First Name',
+    label: 'account.profileEdit.firstName',
     type: 'text',
     maxlength: 255,
     autocomplete: 'given-name',
   },
   {
     name: 'last_name',
-    label: 'Last Name',
+    label: 'account.profileEdit.lastName',
     type: 'text',
     maxlength: 255,
     autocomplete: 'family-name',
   },
   {
     name: 'phone',
-    label: 'Contact Number',
+    label: 'account.profile.phone',
     type: 'tel',
     inputmode: 'tel',
     maxlength: 18,
     autocomplete: 'tel',
   },
-  { name: 'email', label: 'Email', type: 'email', autocomplete: 'off' },
+  { name: 'email', label: 'account.email', type: 'email', autocomplete: 'off' },
 ];
 const FIELDS_AFTER_REGION: readonly TextField[] = [
-  { name: 'company_name', label: 'Company Name', type: 'text', autocomplete: 'organization' },
-  { name: 'language', label: 'Preferred Language', type: 'text', autocomplete: 'off' },
+  {
+    name: 'company_name',
+    label: 'account.profile.company',
+    type: 'text',
+    autocomplete: 'organization',
+  },
+  {
+    name: 'language',
+    label: 'account.profile.preferredLanguage',
+    type: 'text',
+    autocomplete: 'off',
+  },
 ];
 
 function textControl(): FormControl<string> {
@@ -99,10 +114,13 @@ function textControl(): FormControl<string> {
     IonRow,
     IonCol,
     MainToolbar,
+    TranslocoPipe,
   ],
+  providers: [provideTextScope(ACCOUNT_TEXTS)],
 })
 export class ProfileEditPage extends BasePage implements OnInit {
   private readonly profileService = inject(ProfileService);
+  private readonly languages = inject(LanguageService);
 
   protected readonly fieldsBeforeRegion = FIELDS_BEFORE_REGION;
   protected readonly fieldsAfterRegion = FIELDS_AFTER_REGION;
@@ -123,6 +141,11 @@ export class ProfileEditPage extends BasePage implements OnInit {
     region_code: '',
   });
 
+  constructor() {
+    super();
+    this.languages.useTexts(ACCOUNT_TEXTS);
+  }
+
   override ngOnInit(): void {
     super.ngOnInit();
     this.onNotify(() => void this.onSave());
@@ -130,7 +153,7 @@ export class ProfileEditPage extends BasePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.titleService.setTitle('Edit Profile');
+    this.showTitle('account.profileEdit.title');
   }
 
   private async loadProfile(): Promise<void> {
@@ -188,16 +211,19 @@ export class ProfileEditPage extends BasePage implements OnInit {
   protected async onSave(): Promise<void> {
     const values: ProfileFormValue = this.profileForm.getRawValue();
     const fields = profileUpdateFields(values, this.region());
-    void this.appService.presentLoadingWithOptions('Please wait...', 'Updating profile...');
+    void this.appService.presentLoadingWithOptions(
+      this.languages.text('account.profileEdit.pleaseWait'),
+      this.languages.text('account.profileEdit.updating'),
+    );
     try {
       const reply = await this.profileService.update(fields);
       this.appService.dismissLoader();
       if (reply?.status === 200) {
         await this.storage.set('profile', values);
-        void this.showMsg('Profile successfully updated.');
+        void this.showMsg(this.languages.text('account.profileEdit.updated'));
         await this.router.navigateByUrl('/profile');
       } else {
-        void this.showErrMsg('Cannot update profile.');
+        void this.showErrMsg(this.languages.text('account.profileEdit.updateFailed'));
       }
     } catch (error) {
       this.appService.dismissLoader();

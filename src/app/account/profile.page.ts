@@ -83,7 +83,7 @@ export class ProfilePage extends BasePage {
 
   // Fetched on every entry so that a return from the edit screen shows the server's values.
   ionViewWillEnter(): void {
-    this.titleService.setTitle(this.languages.text('account.profile.title'));
+    this.showTitle('account.profile.title');
     void this.loadProfile();
   }
 

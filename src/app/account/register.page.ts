@@ -6,10 +6,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { AuthService } from './auth.service';
 import { BasePage } from '../core/base.page';
+import { LanguageService } from '../core/i18n/language.service';
+import { provideTextScope } from '../core/i18n/translation-scope';
+import { PerLanguage } from '../core/i18n/per-language.directive';
 import { FieldRow } from '../core/field-row.component';
+import { ACCOUNT_TEXTS } from './account-texts';
 import { AuthHeader } from './auth-header.component';
 import { registerEmailValidators } from './email-rules';
 
@@ -28,10 +33,14 @@ import { registerEmailValidators } from './email-rules';
     IonIcon,
     IonButton,
     AuthHeader,
+    TranslocoPipe,
+    PerLanguage,
   ],
+  providers: [provideTextScope(ACCOUNT_TEXTS)],
 })
 export class RegisterPage extends BasePage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly languages = inject(LanguageService);
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: registerEmailValidators }),
   });
@@ -43,13 +52,13 @@ export class RegisterPage extends BasePage implements OnInit {
 
   // Every visit starts with an empty field, also a return from the terms.
   ionViewWillEnter(): void {
-    this.titleService.setTitle('Create Account');
+    this.showTitle('account.register.title');
     this.form.reset({ email: '' });
   }
 
   protected async register(): Promise<void> {
     if (this.form.invalid) {
-      this.showErrMsg('Email is required.');
+      this.showErrMsg(this.languages.text('account.emailRequired'));
       return;
     }
     try {

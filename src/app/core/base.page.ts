@@ -2,11 +2,14 @@ import {
   ChangeDetectorRef,
   DestroyRef,
   Directive,
+  effect,
   EnvironmentInjector,
   inject,
   Injector,
   OnDestroy,
   OnInit,
+  signal,
+  untracked,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -19,6 +22,7 @@ import { AppService } from './app.service';
 import { DataService } from './data.service';
 import { Device } from './device/device';
 import { errorMessage, isUnreachable } from './error-message';
+import { LanguageService } from './i18n/language.service';
 import { NAVIGATION } from './navigation';
 import { Reachability } from './reachability';
 import { RetryService } from './retry.service';
@@ -26,6 +30,14 @@ import { SESSION } from './session';
 import { SETTINGS } from './settings';
 import { StorageService } from './storage.service';
 import { presentToast } from './toast';
+
+/** A document title as a screen set it: its key and the text shown in that language. */
+interface ShownTitle {
+  key: string;
+  params?: Record<string, unknown>;
+  shown: string;
+  language: string;
+}
 
 /** How long a screen's taps must pause before its action runs, and the guard of tapped buttons. */
 export const DEBOUNCE_TIME = 800;
@@ -43,6 +55,20 @@ export abstract class BasePage implements OnInit, OnDestroy {
   /** Fired by the screen's main button; the action runs once the taps have paused for DEBOUNCE_TIME. */
   readonly notifier = new Subject<void>();
   private readonly notifierSubscriptions = new Subscription();
+  /** The document title this screen last set, by key, to follow a language switch. */
+  private readonly title = signal<ShownTitle | null>(null);
+
+  constructor() {
+    // Pieces that use a screen base without a title need no language service.
+    effect(() => {
+      const title = this.title();
+      if (!title) return;
+      const language = this.injector.get(LanguageService).language();
+      // Only while the document still shows this screen's title: a hidden screen leaves it alone.
+      if (language === title.language || this.titleService.getTitle() !== title.shown) return;
+      untracked(() => this.showTitle(title.key, title.params));
+    });
+  }
 
   protected get modalCtrl() {
     return this.injector.get(ModalController);
@@ -76,6 +102,14 @@ export abstract class BasePage implements OnInit, OnDestroy {
   }
   protected get settings() {
     return this.injector.get(SETTINGS);
+  }
+
+  /** Sets the document title to a text, in the language in use now and after a switch. */
+  protected showTitle(key: string, params?: Record<string, unknown>): void {
+    const languages = this.injector.get(LanguageService);
+    const shown = languages.text(key, params);
+    this.title.set({ key, params, shown, language: languages.language() });
+    this.titleService.setTitle(shown);
   }
 
   /** The base start-up: each opening of a screen probes the server once. */
@@ -120,7 +154,12 @@ export abstract class BasePage implements OnInit, OnDestroy {
   async showErrModal(text: string): Promise<void> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alertCtrl = this.injector.get(AlertController);
-    const alert = await alertCtrl.create({ header: 'Error', message: text, buttons: ['Ok'] });
+    const language = this.injector.get(LanguageService);
+    const alert = await alertCtrl.create({
+      header: language.text('core.alert.error'),
+      message: text,
+      buttons: [language.text('core.alert.ok')],
+    });
     await alert.present();
   }
 

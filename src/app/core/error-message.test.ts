@@ -4,6 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, TimeoutError } from 'rxjs';
 
 import { errorMessage, UNREACHABLE_MESSAGE } from './error-message';
+import { LanguageService } from './i18n/language.service';
+import { ValidateService } from './validate.service';
+import de from '../../../public/i18n/de.json';
+import fr from '../../../public/i18n/fr.json';
+import ru from '../../../public/i18n/ru.json';
+import th from '../../../public/i18n/th.json';
 import { provideTestingCore } from '../testing/testing-providers';
 
 const url = 'https://orvanta.test/eapi/v2/search/?limit=50';
@@ -72,6 +78,42 @@ describe('errorMessage', () => {
   ])('describes %s', (_case, error, text) => {
     expect(errorMessage(error)).toBe(text);
     expect(errorMessage(error)).not.toContain('Http failure');
+  });
+
+  describe('in the language in use', () => {
+    beforeEach(() => TestBed.configureTestingModule({ providers: provideTestingCore() }));
+
+    it.each([
+      ['fr', fr],
+      ['de', de],
+      ['ru', ru],
+      ['th', th],
+    ])(
+      "words failures in %s with the server's own words kept, and in English once the language service has gone",
+      async (code, texts) => {
+        await TestBed.inject(LanguageService).choose(code);
+        const failure = texts.core.failure;
+        expect(errorMessage(new TimeoutError())).toBe(failure.unreachable);
+        const refused = new HttpErrorResponse({
+          error: { status: 500, message: 'Datenbank weg', data: {} },
+          status: 500,
+          url,
+        });
+        expect(errorMessage(refused)).toBe(
+          failure.server.replace('{{status}}', '500').replace('{{message}}', 'Datenbank weg'),
+        );
+        expect(
+          TestBed.inject(ValidateService).validateResponse({
+            status: 503,
+            message: 'down',
+            data: {},
+          }).message,
+        ).toBe(failure.server.replace('{{status}}', '503').replace('{{message}}', 'down'));
+
+        TestBed.resetTestingModule();
+        expect(errorMessage(new TimeoutError())).toBe(UNREACHABLE_MESSAGE);
+      },
+    );
   });
 
   describe('with the HTTP client', () => {

@@ -2,8 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
 import type { ResponseEnvelope } from './api';
+import { textNow } from './i18n/text-now';
 
-/** What people are told when a request did not get through to the server. */
+/** What people are told when a request did not get through to the server, in English. */
 export const UNREACHABLE_MESSAGE =
   'Orvanta cannot be reached. Please check your Internet connection.';
 
@@ -27,7 +28,7 @@ export function isUnreachable(error: unknown): boolean {
  * HTTP client's own text; any other failure by its non-empty message, else as text.
  */
 export function errorMessage(error: unknown): string {
-  if (isUnreachable(error)) return UNREACHABLE_MESSAGE;
+  if (isUnreachable(error)) return textNow('core.failure.unreachable');
   if (error instanceof HttpErrorResponse) return serverErrorMessage(error);
   return ownMessage(error);
 }
@@ -38,6 +39,11 @@ export function ownMessage(error: unknown): string {
   return typeof own === 'string' && own !== '' ? own : String(error);
 }
 
+/** "Server error. Error code: 500, <what the server said>" in the language in use. */
+export function serverError(status: unknown, message: unknown): string {
+  return textNow('core.failure.server', { status: String(status), message: String(message) });
+}
+
 /** A reply with an error status, in the words that the envelope's own errors are shown with. */
 function serverErrorMessage(error: HttpErrorResponse): string {
   const body = error.error as Partial<ResponseEnvelope> | string | null;
@@ -46,9 +52,7 @@ function serverErrorMessage(error: HttpErrorResponse): string {
       ? body.message
       : error.statusText;
   // "Unknown Error" is the HTTP client's stand-in for a reply without a reason phrase.
-  return (
-    'Server error. Error code: ' +
-    error.status +
-    (said && said !== 'Unknown Error' ? ', ' + said : '')
-  );
+  return said && said !== 'Unknown Error'
+    ? serverError(error.status, said)
+    : textNow('core.failure.serverCode', { status: error.status });
 }

@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 
 import { FieldExpectation, refusalReason, ResponseEnvelope, ValidationResult } from './api';
 import { BaseService } from './base.service';
-
-const CONNECT_MESSAGE = 'Unable to connect to Orvanta. Please check your Internet connection.';
+import { serverError } from './error-message';
+import { textNow } from './i18n/text-now';
 
 export interface ErrorDialogContent {
   error?: string;
@@ -34,7 +34,7 @@ export class ValidateService extends BaseService {
     }
     return {
       status: false,
-      message: 'Server error. Error code: ' + reply.status + ', ' + reply.message,
+      message: serverError(reply.status, reply.message),
     };
   }
 
@@ -42,17 +42,18 @@ export class ValidateService extends BaseService {
     failure: Partial<ErrorDialogContent> | null | undefined,
     httpStatus: number,
   ): ErrorDialogContent {
-    if (httpStatus === 404) return { error: 'Not Found', status: 404, error_code: 'E0010' };
+    if (httpStatus === 404)
+      return { error: textNow('core.failure.notFound'), status: 404, error_code: 'E0010' };
     return { error: failure?.error, status: httpStatus, error_code: failure?.error_code };
   }
 
   parseErrorContent(failure: unknown, httpStatus: number): ParsedErrorContent {
     const data: ParsedErrorContent['data'] = { status: httpStatus };
     if (httpStatus === 0 || httpStatus === 500) {
-      data.errorMessage = CONNECT_MESSAGE;
+      data.errorMessage = textNow('core.failure.connect');
       data.errorCode = String(httpStatus);
     } else if (httpStatus === 404) {
-      data.errorMessage = 'Not Found';
+      data.errorMessage = textNow('core.failure.notFound');
       data.errorCode = 'E0010';
     }
     return { data, hasError: true, error: failure };

@@ -49,7 +49,7 @@ export class OfflinePage extends BasePage implements OnInit {
 
   /** Replaces the screen start-up: arriving here must not probe the server again. */
   override ngOnInit(): void {
-    this.titleService.setTitle(this.pageTitle());
+    this.showTitle('shell.offline.title');
   }
 
   goHome(): void {

@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { LanguageService } from '../core/i18n/language.service';
+import { PerLanguage } from '../core/i18n/per-language.directive';
 
 /** Toolbar of the status screens: back (to home when there is no history), title, category menu. */
 @Component({
@@ -29,12 +30,19 @@ import { LanguageService } from '../core/i18n/language.service';
     IonButton,
     IonIcon,
     TranslocoPipe,
+    PerLanguage,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-back-button defaultHref="home" [text]="backText()" />
+        <!-- Ionic names its inner button "back" unless told, and copies the name once: drawn anew. -->
+        <ion-back-button
+          *appPerLanguage
+          defaultHref="home"
+          [text]="backText()"
+          [attr.aria-label]="'core.back' | transloco"
+        />
       </ion-buttons>
       <ion-title>{{ title() }}</ion-title>
       <ion-buttons slot="end">

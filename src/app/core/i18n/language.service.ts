@@ -1,10 +1,11 @@
-import { DOCUMENT, inject, Injectable, Injector, signal } from '@angular/core';
+import { DestroyRef, DOCUMENT, inject, Injectable, Injector, signal } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 
 import { Device } from '../device/device';
 import { StorageService } from '../storage.service';
 import { setIonicTexts } from './ionic-texts';
+import { setTextLookup } from './text-now';
 import { TranslationFiles } from './translation-files';
 import type { TextScope } from './translation-scope';
 import { CHOOSABLE, ENGLISH, Language, LANGUAGE_KEY, languageForTag } from './languages';
@@ -22,6 +23,12 @@ export class LanguageService {
   private readonly document = inject(DOCUMENT);
   private readonly current = signal(ENGLISH);
   private readonly registered = new Set<string>();
+
+  constructor() {
+    const lookup = (key: string, params?: Record<string, unknown>) => this.text(key, params);
+    setTextLookup(lookup);
+    inject(DestroyRef).onDestroy(() => setTextLookup(null));
+  }
 
   /** The code of the language in use ("en", "fr", ...). */
   readonly language = this.current.asReadonly();

@@ -6,6 +6,11 @@ import accountEs from '../../../../public/i18n/account/es.json';
 import accountFr from '../../../../public/i18n/account/fr.json';
 import accountRu from '../../../../public/i18n/account/ru.json';
 import accountTh from '../../../../public/i18n/account/th.json';
+import termsDe from '../../../../public/i18n/terms/de.json';
+import termsEs from '../../../../public/i18n/terms/es.json';
+import termsFr from '../../../../public/i18n/terms/fr.json';
+import termsRu from '../../../../public/i18n/terms/ru.json';
+import termsTh from '../../../../public/i18n/terms/th.json';
 import de from '../../../../public/i18n/de.json';
 import es from '../../../../public/i18n/es.json';
 import fr from '../../../../public/i18n/fr.json';
@@ -25,6 +30,11 @@ const FILES: Record<string, Translation> = {
   'account/es': accountEs,
   'account/ru': accountRu,
   'account/th': accountTh,
+  'terms/fr': termsFr,
+  'terms/de': termsDe,
+  'terms/es': termsEs,
+  'terms/ru': termsRu,
+  'terms/th': termsTh,
 };
 
 /** Unit tests read the translation files directly; nothing goes over the (tested) wire. */
