@@ -41,9 +41,8 @@ import { BasePage } from '../core/base.page';
 import { AmFromUnixPipe } from '../shared/am-from-unix';
 import { StagedList } from '../shared/staged-list';
 import { AdIcon } from '../shared/ad-icon.component';
-import type { MyAdsReply } from '../post_ad/my-ads.service';
-import { Posting } from '../core/posting.model';
-import { MyAdsFirstPage } from './first-page';
+import type { Ad } from '../core/posting.model';
+import { MyAdsFirstPage, type OwnAdsPage } from './first-page';
 import { MyAdsCriteria, MyAdsListState, NO_CRITERIA } from './list-state';
 import { isSessionRefused, signOutToLogin, thumbnailUrl } from './own-ads';
 import { OwnAdRequest } from './own-ad-request';
@@ -122,9 +121,9 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   protected readonly search = this.state.search;
   protected readonly showFilter = this.state.showFilter;
   /** Thumbnails that failed to load, by posting id. */
-  protected readonly failedThumbs = signal<ReadonlySet<unknown>>(new Set());
+  protected readonly failedThumbs = signal<ReadonlySet<string>>(new Set());
 
-  readonly list = new PagedList<MyAdsCriteria, MyAdsReply, Posting>({
+  readonly list = new PagedList<MyAdsCriteria, OwnAdsPage, Ad>({
     // Page 1 may be on its way already, sent as the user tapped the way here.
     send: (page, criteria) => this.pages.page(page, criteria),
     read: (reply) => this.readReply(reply),
@@ -232,8 +231,8 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     void this.getMyAds().finally(() => void event.target.complete());
   }
 
-  protected editMyAd(posting: Posting): void {
-    const id = String(posting.posting_id ?? '');
+  protected editMyAd(ad: Ad): void {
+    const id = ad.posting_id;
     this.ownAdRequest.start(id);
     void this.router.navigate(['/my-ads/myads-edit', id]);
   }
@@ -242,12 +241,12 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     void this.navigation.goPostAd();
   }
 
-  protected getPostImage(posting: Posting): string | null {
-    return thumbnailUrl(posting, this.settings.address);
+  protected getPostImage(ad: Ad): string | null {
+    return thumbnailUrl(ad, this.settings.address);
   }
 
-  protected errorImage(posting: Posting): void {
-    this.failedThumbs.update((set) => new Set(set).add(posting.posting_id));
+  protected errorImage(ad: Ad): void {
+    this.failedThumbs.update((set) => new Set(set).add(ad.posting_id));
   }
 
   private async handleBackButton(): Promise<void> {
@@ -260,14 +259,13 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     await this.navCtrl.navigateRoot('/home', { replaceUrl: true });
   }
 
-  private readReply(reply: MyAdsReply): Posting[] | null {
+  private readReply(reply: OwnAdsPage): Ad[] | null {
     if (reply?.status !== 200) {
       if (isSessionRefused(reply)) void signOutToLogin(this.authService, this.router);
       else void this.showErrMsg('Cannot retrieve ads.');
       return null;
     }
-    const ads = reply.data?.myads;
-    return Array.isArray(ads) && ads[0] ? ads : [];
+    return reply.data?.myads ?? [];
   }
 
   private releaseBackButton(): void {

@@ -60,9 +60,7 @@ export class HeartButton {
   /** Drawn without Ionic's button, for the result cards (the figure is in the styles). */
   readonly plain = input(false);
 
-  protected readonly saved = computed(() =>
-    this.store.savedIds().has(String(this.posting().posting_id)),
-  );
+  protected readonly saved = computed(() => this.store.isSaved(this.posting().posting_id));
 
   protected async toggle(event: Event): Promise<void> {
     // A card around the heart must not open the ad.

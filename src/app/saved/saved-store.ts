@@ -13,6 +13,8 @@ import {
   MAX_SAVED_SEARCHES,
   RECENTLY_VIEWED_KEY,
   SAVED_ADS_KEY,
+  savedCard,
+  SavedCard,
   SAVED_SEARCHES_KEY,
   SavedSearch,
 } from './saved-models';
@@ -59,6 +61,9 @@ export class SavedStore {
   readonly ads: Signal<KeptAd[]> = this.adList.items.asReadonly();
   readonly searches: Signal<SavedSearch[]> = this.searchList.items.asReadonly();
   readonly viewed: Signal<KeptAd[]> = this.viewedList.items.asReadonly();
+  /** The saved and the recently viewed ads with their cards, each record read once. */
+  readonly adCards: Signal<SavedCard[]> = computed(() => this.ads().map(savedCard));
+  readonly viewedCards: Signal<SavedCard[]> = computed(() => this.viewed().map(savedCard));
   readonly savedIds = computed(() => new Set(this.ads().map((a) => a.posting.posting_id)));
   /** New ads over all saved searches. */
   readonly newCount = computed(() => this.searches().reduce((n, s) => n + s.newIds.length, 0));

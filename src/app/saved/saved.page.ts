@@ -16,7 +16,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail, ViewWillEnter } from '@ionic/angular';
 
 import { StagedList } from '../shared/staged-list';
-import { readAd } from '../core/posting.model';
 import { ListCard } from '../shared/list-card/list-card.component';
 import { BasePage } from '../core/base.page';
 import { adPageUrl } from '../shared/contact-links';
@@ -24,7 +23,6 @@ import { HeartButton } from './heart-button.component';
 import { lookedAt } from './new-ads';
 import { NewAdsChecker } from './new-ads-checker';
 import { SavedAdsRefresh } from './saved-ads-refresh';
-import { savedAdMarks } from './saved-marks';
 import { SavedSearch } from './saved-models';
 import { searchRoute, searchWords } from './saved-search';
 import { SavedStore } from './saved-store';
@@ -70,24 +68,24 @@ export class SavedPage extends BasePage implements ViewWillEnter {
    * Cards drawn of a list: a screenful first, then a few more each frame, so up to 200 saved ads
    * do not hold back the first ones.
    */
-  private readonly drawnAds = new StagedList(this.store.ads, () => CARDS_FIRST, CARDS_PER_FRAME);
-  private readonly drawnViewed = new StagedList(
-    this.store.viewed,
+  private readonly drawnAds = new StagedList(
+    this.store.adCards,
     () => CARDS_FIRST,
     CARDS_PER_FRAME,
   );
+  protected readonly viewed = new StagedList(
+    this.store.viewedCards,
+    () => CARDS_FIRST,
+    CARDS_PER_FRAME,
+  ).drawn;
   protected readonly ads = computed(() => {
     const states = this.refresher.states();
-    return this.drawnAds.drawn().map((kept) => {
-      const marks = savedAdMarks(kept.posting, states.get(kept.posting.posting_id ?? ''));
-      return { ...marks, card: readAd(marks.posting) };
-    });
+    return this.drawnAds
+      .drawn()
+      .map((saved) => this.refresher.cardNow(saved, states.get(saved.card.posting_id)));
   });
   protected readonly searches = computed(() =>
     this.store.searches().map((search) => ({ search, ...searchWords(search) })),
-  );
-  protected readonly viewed = computed(() =>
-    this.drawnViewed.drawn().map((kept) => ({ card: readAd(kept.posting) })),
   );
 
   ionViewWillEnter(): void {
@@ -104,7 +102,7 @@ export class SavedPage extends BasePage implements ViewWillEnter {
   /** What a segment asks of the site when it is shown: its ads' state, or its searches' new ads. */
   private followSegment(segment: SavedSegment): void {
     if (segment === 'ads') {
-      void this.refresher.refresh(this.store.ads().map((a) => a.posting.posting_id ?? ''));
+      void this.refresher.refresh(this.store.adCards().map((a) => a.card.posting_id));
     } else if (segment === 'searches') {
       void this.checker.checkNow(this.store.searches().map((s) => s.id));
     }
@@ -126,8 +124,8 @@ export class SavedPage extends BasePage implements ViewWillEnter {
    * results) is left as it is.
    */
   protected openingFrom(list: 'ads' | 'viewed'): void {
-    const ads = list === 'ads' ? this.store.ads() : this.store.viewed();
-    void this.storage.set('posting_id_list', ads.map((a) => a.posting.posting_id).join(','));
+    const ads = list === 'ads' ? this.store.adCards() : this.store.viewedCards();
+    void this.storage.set('posting_id_list', ads.map((a) => a.card.posting_id).join(','));
   }
 
   protected removeAd(id: string | undefined): void {
@@ -141,10 +139,9 @@ export class SavedPage extends BasePage implements ViewWillEnter {
   /** The saved ads' titles and addresses, through the share sheet or, without one, the clipboard. */
   protected async shareList(): Promise<void> {
     const lines = this.store
-      .ads()
+      .adCards()
       .map(
-        (a) =>
-          `${a.posting.display_title ?? ''}\n${adPageUrl(this.settings.address, a.posting.posting_id ?? '')}`,
+        ({ card }) => `${card.display_title}\n${adPageUrl(this.settings.address, card.posting_id)}`,
       );
     const text = lines.join('\n\n');
     let outcome;

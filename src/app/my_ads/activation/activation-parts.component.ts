@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SETTINGS } from '../../core/settings';
-import type { Posting } from '../../core/posting.model';
+import type { Ad } from '../../core/posting.model';
 import { supportMailto } from '../support-mail';
 import { doneLine } from './done-line';
 
@@ -90,7 +90,7 @@ export class ActivationHelp {
   `,
 })
 export class ActivationDone {
-  readonly ad = input.required<Posting>();
+  readonly ad = input.required<Ad>();
   readonly ok = output<void>();
   protected readonly line = computed(() => doneLine(this.ad()));
 }

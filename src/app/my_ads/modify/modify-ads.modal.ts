@@ -32,9 +32,9 @@ import { MyAdsService } from '../../post_ad/my-ads.service';
 import { PhotoCaptureService } from '../../post_ad/photos/photo-capture.service';
 import { PictureEntry } from '../../post_ad/photos/picture-entry';
 import { PicturesSectionComponent } from '../../post_ad/photos/pictures-section.component';
-import { Posting } from '../../core/posting.model';
+import { readAd, type Ad, type Posting } from '../../core/posting.model';
 import {
-  pictureEntries,
+  adPictures,
   PictureEntry as StoredPictureEntry,
 } from '../../shared/ad-pictures/picture-entries';
 import { buildModifyAdForm, MODIFY_AD_LOOK } from './modify-ads-form';
@@ -78,19 +78,19 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
 
   /** A copy of the ad, its description's "<br/>" already turned into line breaks. */
   @Input() set data(value: Posting) {
-    this.posting = { ...value };
+    this.ad = readAd({ ...value });
     this.category_id = idText(value.category_id);
     this.parent_category_id = idText(value.parent_category_id) || this.category_id;
     this.groups = fieldGroups(this.category_id, this.parent_category_id);
-    this.modifyAdForm = buildModifyAdForm(this.posting, this.groups);
-    this.oldPictures.set(pictureEntries(this.posting, this.settings.address));
+    this.modifyAdForm = buildModifyAdForm(this.ad.record, this.groups);
+    this.oldPictures.set(adPictures(this.ad, this.settings.address));
   }
 
-  protected posting: Posting = {};
+  protected ad: Ad = readAd({});
   protected category_id = '';
   protected parent_category_id = '';
   protected groups: FieldGroups = fieldGroups('', '');
-  protected modifyAdForm: FormGroup = buildModifyAdForm({}, this.groups);
+  protected modifyAdForm: FormGroup = buildModifyAdForm(this.ad.record, this.groups);
   protected readonly look = MODIFY_AD_LOOK;
   /** The fields above the ad's category and region; the contact number comes after them. */
   protected readonly firstBlocks: AdFieldsBlock[] = [
@@ -162,8 +162,7 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
   }
 
   protected async selectMakeModel(): Promise<void> {
-    const chosen = await chooseMakeModel(this.modalCtrl, this.modifyAdForm.get('make_model')!);
-    if (chosen !== null) this.posting.make_model = chosen;
+    await chooseMakeModel(this.modalCtrl, this.modifyAdForm.get('make_model')!);
     this.changes.markForCheck();
   }
 
@@ -181,7 +180,7 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
       void this.showErrMsg('Please check for required fields.');
       return;
     }
-    const record = updateRecord(this.posting, this.modifyAdForm.getRawValue(), this.groups);
+    const record = updateRecord(this.ad, this.modifyAdForm.getRawValue(), this.groups);
     const body = updateBody(record, {
       accepted: this.posting_accept_images(),
       stored: this.oldPictures(),
@@ -192,10 +191,8 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     this.saving = true;
     void this.appService.presentLoadingWithOptions('Please wait', 'Saving ad...');
     try {
-      const reply = await this.myAdsService.updateAd(
-        body,
-        String(this.posting.posting_id ?? ''),
-        (fraction) => this.appService.showLoaderProgress(fraction),
+      const reply = await this.myAdsService.updateAd(body, this.ad.posting_id, (fraction) =>
+        this.appService.showLoaderProgress(fraction),
       );
       this.appService.dismissLoader();
       const check = this.validateService.validateResponse(reply);

@@ -151,7 +151,7 @@ export class MyAdsEditPage
   /** What the activation popover names: the price with a comma, then the title. */
   protected readonly activationLine = computed(() => {
     const p = this.posting();
-    return p ? doneLine(p.record) : '';
+    return p ? doneLine(p) : '';
   });
 
   private removeBackHandler?: () => void;

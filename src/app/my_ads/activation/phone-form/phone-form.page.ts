@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
 import { ActivationHelp, ActivationToolbar } from '../activation-parts.component';
-import { ACTIVATION_AD_KEY, ActivationStep } from '../activation-step';
+import { ActivationStep } from '../activation-step';
 import { afterSavePhone, phoneDigits } from '../activation-outcomes';
 
 /** The telephone number that the activation code goes to. */
@@ -57,7 +57,7 @@ export class PhoneFormPage extends ActivationStep implements OnInit {
     const outcome = afterSavePhone(await this.sendStep('savephone', digits));
     if (outcome === 'signed-out') return this.signOut();
     if (outcome === 'send-step') {
-      await this.storage.set(ACTIVATION_AD_KEY, { ...this.ad(), sms_telephone_number: digits });
+      await this.storeAd({ sms_telephone_number: digits });
       await this.router.navigateByUrl('/my-ads/activation-steps/send-activation');
       return;
     }
