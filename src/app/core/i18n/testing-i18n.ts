@@ -6,6 +6,16 @@ import accountEs from '../../../../public/i18n/account/es.json';
 import accountFr from '../../../../public/i18n/account/fr.json';
 import accountRu from '../../../../public/i18n/account/ru.json';
 import accountTh from '../../../../public/i18n/account/th.json';
+import myAdsDe from '../../../../public/i18n/myAds/de.json';
+import myAdsEs from '../../../../public/i18n/myAds/es.json';
+import myAdsFr from '../../../../public/i18n/myAds/fr.json';
+import myAdsRu from '../../../../public/i18n/myAds/ru.json';
+import myAdsTh from '../../../../public/i18n/myAds/th.json';
+import savedDe from '../../../../public/i18n/saved/de.json';
+import savedEs from '../../../../public/i18n/saved/es.json';
+import savedFr from '../../../../public/i18n/saved/fr.json';
+import savedRu from '../../../../public/i18n/saved/ru.json';
+import savedTh from '../../../../public/i18n/saved/th.json';
 import de from '../../../../public/i18n/de.json';
 import es from '../../../../public/i18n/es.json';
 import fr from '../../../../public/i18n/fr.json';
@@ -25,6 +35,16 @@ const FILES: Record<string, Translation> = {
   'account/es': accountEs,
   'account/ru': accountRu,
   'account/th': accountTh,
+  'myAds/fr': myAdsFr,
+  'myAds/de': myAdsDe,
+  'myAds/es': myAdsEs,
+  'myAds/ru': myAdsRu,
+  'myAds/th': myAdsTh,
+  'saved/fr': savedFr,
+  'saved/de': savedDe,
+  'saved/es': savedEs,
+  'saved/ru': savedRu,
+  'saved/th': savedTh,
 };
 
 /** Unit tests read the translation files directly; nothing goes over the (tested) wire. */

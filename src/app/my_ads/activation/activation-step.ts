@@ -3,7 +3,9 @@ import { Directive, inject, OnInit, signal } from '@angular/core';
 import { MyAdsService, type ActivateAdReply } from '../../post_ad/my-ads.service';
 import { readAd, type Ad, type Posting } from '../../core/posting.model';
 import { BasePage } from '../../core/base.page';
+import { LanguageService } from '../../core/i18n/language.service';
 import { getFormUrlEncoded } from '../../core/url-encoding';
+import { MY_ADS_TEXTS } from '../my-ads-texts';
 import { OneAtATime } from '../one-at-a-time';
 import { signOutToLogin } from '../own-ads';
 
@@ -31,6 +33,20 @@ export abstract class ActivationStep extends BasePage implements OnInit {
   protected readonly ad = signal<ActivationAd | null>(null);
   protected readonly supportEmail = this.settings.contact_email;
   private readonly sending = new OneAtATime();
+  protected readonly languages = inject(LanguageService);
+
+  constructor() {
+    super();
+    this.languages.useTexts(MY_ADS_TEXTS);
+  }
+
+  /** Shows the loader with one of the steps' own texts. */
+  protected showWaiting(textKey: string): void {
+    void this.appService.presentLoadingWithOptions(
+      this.languages.text('myAds.activation.wait'),
+      this.languages.text(textKey),
+    );
+  }
 
   protected postingId(): string {
     return this.ad()?.posting_id ?? '';

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -37,13 +38,13 @@ import {
   adPictures,
   PictureEntry as StoredPictureEntry,
 } from '../../shared/ad-pictures/picture-entries';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTextScope } from '../../core/i18n/translation-scope';
+import { MY_ADS_TEXTS } from '../my-ads-texts';
 import { buildModifyAdForm, MODIFY_AD_LOOK } from './modify-ads-form';
 import { freePictureNumbers, updateBody, updateRecord } from './update-body';
 
 const PRICE_TEXT_LIMIT = 16;
-/** What a save that cannot reach the server means for the user's edits (the band says the rest). */
-const CHANGES_KEPT =
-  'Your changes were not sent and are kept. Save again when Orvanta can be reached.';
 const PHONE_LIMIT = 18;
 
 /** The owner edits an ad: its texts, its category's fields, its pictures; one update on "Save". */
@@ -68,11 +69,14 @@ const PHONE_LIMIT = 18;
     AdFieldsComponent,
     PicturesSectionComponent,
     EmailPrivacyComponent,
+    TranslocoPipe,
   ],
+  providers: [provideTextScope(MY_ADS_TEXTS)],
 })
 export class ModifyAdsModal extends BaseModal implements OnInit {
   private readonly myAdsService = inject(MyAdsService);
   private readonly validateService = inject(ValidateService);
+  private readonly languages = inject(LanguageService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly capture = inject(PhotoCaptureService);
 
@@ -177,7 +181,7 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     this.changes.markForCheck();
     if (this.modifyAdForm.invalid) {
       console.log('Form is not valid.');
-      void this.showErrMsg('Please check for required fields.');
+      void this.showErrMsg(this.languages.text('myAds.modify.checkFields'));
       return;
     }
     const record = updateRecord(this.ad, this.modifyAdForm.getRawValue(), this.groups);
@@ -189,7 +193,10 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     });
 
     this.saving = true;
-    void this.appService.presentLoadingWithOptions('Please wait', 'Saving ad...');
+    void this.appService.presentLoadingWithOptions(
+      this.languages.text('myAds.modify.wait'),
+      this.languages.text('myAds.modify.saving'),
+    );
     try {
       const reply = await this.myAdsService.updateAd(body, this.ad.posting_id, (fraction) =>
         this.appService.showLoaderProgress(fraction),
@@ -208,7 +215,8 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     } catch (error) {
       this.appService.dismissLoader();
       // The modal stays open with every edit and picture, so the user can save again.
-      this.handleErrorSaying(error, CHANGES_KEPT);
+      // What a save that cannot reach the server means for the edits (the band says the rest).
+      this.handleErrorSaying(error, this.languages.text('myAds.modify.changesKept'));
     } finally {
       this.saving = false;
     }
