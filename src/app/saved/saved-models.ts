@@ -112,11 +112,3 @@ export function isSavedSearch(item: unknown): item is SavedSearch {
     s.filters !== null
   );
 }
-
-/** What "Save search" says for each outcome. */
-export const SAVE_SEARCH_TOASTS = {
-  saved: 'Search saved.',
-  already: 'This search is already saved.',
-  full: `You can keep up to ${MAX_SAVED_SEARCHES} searches. Delete one to save another.`,
-  removed: 'Search deleted.',
-} as const;

@@ -14,10 +14,14 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail, ViewWillEnter } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { StagedList } from '../shared/staged-list';
 import { ListCard } from '../shared/list-card/list-card.component';
 import { BasePage } from '../core/base.page';
+import { LanguageService } from '../core/i18n/language.service';
+import { PluralPipe } from '../core/i18n/plural.pipe';
+import { provideTextScope } from '../core/i18n/translation-scope';
 import { adPageUrl } from '../shared/contact-links';
 import { HeartButton } from './heart-button.component';
 import { lookedAt } from './new-ads';
@@ -26,6 +30,7 @@ import { SavedAdsRefresh } from './saved-ads-refresh';
 import { SavedSearch } from './saved-models';
 import { searchRoute, searchWords } from './saved-search';
 import { SavedStore } from './saved-store';
+import { SAVED_TEXTS } from './saved-texts';
 
 /** Cards that fill the first screen, and cards added per frame after it. */
 const CARDS_FIRST = 6;
@@ -54,7 +59,10 @@ export type SavedSegment = 'ads' | 'searches' | 'viewed';
     IonIcon,
     ListCard,
     HeartButton,
+    TranslocoPipe,
+    PluralPipe,
   ],
+  providers: [provideTextScope(SAVED_TEXTS)],
   templateUrl: './saved.page.html',
   styleUrl: './saved.page.scss',
 })
@@ -62,6 +70,8 @@ export class SavedPage extends BasePage implements ViewWillEnter {
   private readonly store = inject(SavedStore);
   private readonly refresher = inject(SavedAdsRefresh);
   private readonly checker = inject(NewAdsChecker);
+  private readonly languages = inject(LanguageService);
+  protected readonly language = this.languages.language;
 
   protected readonly segment = signal<SavedSegment>('ads');
   /**
@@ -85,11 +95,19 @@ export class SavedPage extends BasePage implements ViewWillEnter {
       .map((saved) => this.refresher.cardNow(saved, states.get(saved.card.posting_id)));
   });
   protected readonly searches = computed(() =>
-    this.store.searches().map((search) => ({ search, ...searchWords(search) })),
+    this.store.searches().map((search) => ({ search, ...searchWords(search, this.say) })),
   );
 
+  private readonly say = (key: string, params?: Record<string, unknown>) =>
+    this.languages.text(key, params);
+
+  constructor() {
+    super();
+    this.languages.useTexts(SAVED_TEXTS);
+  }
+
   ionViewWillEnter(): void {
-    this.titleService.setTitle('Saved');
+    this.titleService.setTitle(this.languages.text('saved.page.title'));
     this.followSegment(this.segment());
   }
 
@@ -147,16 +165,16 @@ export class SavedPage extends BasePage implements ViewWillEnter {
     let outcome;
     try {
       outcome = await this.device.share({
-        title: 'My saved ads',
+        title: this.languages.text('saved.page.shareTitle'),
         text,
         url: '',
-        dialogTitle: 'Pick an app',
+        dialogTitle: this.languages.text('saved.page.shareDialog'),
         name: text,
       });
     } catch {
       // A closed share sheet is no error.
       return;
     }
-    if (outcome === 'copied') await this.showMsg('Link copied.');
+    if (outcome === 'copied') await this.showMsg(this.languages.text('saved.page.copied'));
   }
 }
