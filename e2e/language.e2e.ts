@@ -6,14 +6,16 @@ import {
   activeScreen,
   IPHONE_USER_AGENT,
   openApp,
+  openByHistory,
   openMenu,
   screenshot,
+  signInFromMenu,
   storedValue,
   untilAnimationsSettled,
   useBrowser,
 } from './support/browser';
 import { buildPseudo, PSEUDO_WWW_DIR, unmarkedTexts } from './support/pseudo-walk';
-import { startTestServer, type TestServer } from './support/server';
+import { callApi, startTestServer, type TestServer } from './support/server';
 
 const homeShown = (page: Page) =>
   activeScreen(page, 'app-home').locator('ion-item').first().waitFor();
@@ -156,6 +158,128 @@ describe('the pseudo-language', () => {
         'ion-action-sheet .action-sheet-group:not(.action-sheet-group-cancel) button',
       ]),
     ).toEqual([]);
+  });
+
+  // ---- Own ads and saved lists: each screen and overlay, with what the site sent left out ----
+
+  /** What these screens show of the site (titles, statuses, descriptions) or of Intl (ages). */
+  const OWN_AD_SITE_TEXTS = [
+    ...SITE_TEXTS,
+    'app-my-ads ion-card .title', // the ad's title
+    'app-my-ads ion-card .status span', // the ad's status as the site names it
+    'app-my-ads ion-card .age', // an age written by Intl, not a text of the app
+    'app-myads-edit h1', // the ad's title
+    'app-myads-edit .description', // the ad's description
+    'app-myads-edit .status', // the ad's status as the site names it
+    'app-ad-facts', // the ad's facts: its dates, age, category, price and region
+    'app-ad-pictures', // the pictures' carousel the ad view shares, walked with the ad view
+    'a[href^="mailto:"]', // the support address
+    'app-modal-modify-ads ion-title', // the ad's title
+    'app-ad-fields', // the ad-fields section of both ad forms, walked with the post-ad form
+    'app-pictures-section', // the pictures section of both ad forms, walked with the post-ad form
+    'app-email-privacy', // the e-mail notice of both ad forms, walked with the post-ad form
+    'app-list-card', // a result card: the ad as the site sent it
+  ];
+
+  /** Every visible text of the client is marked; `where` names the screen or overlay walked. */
+  async function allMarked(page: Page, where: string): Promise<void> {
+    await untilAnimationsSettled(page);
+    expect(await unmarkedTexts(page, OWN_AD_SITE_TEXTS), where).toEqual([]);
+  }
+
+  it('marks every text of the own-ad screens, their popovers and the activation steps', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await openApp(context, pseudo.url, '/');
+    await homeShown(page);
+    await signInFromMenu(page, pseudo);
+    await openMenu(page, 'app-home');
+    await chooseLanguage(page, 'Pseudo');
+    await menuEntry(page, '⟦My Ads⟧').click();
+    const list = activeScreen(page, 'app-my-ads');
+    await list.locator('ion-card').first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    await allMarked(page, 'own-ads list');
+
+    await list.locator('ion-toolbar ion-buttons[slot="end"] ion-button').click();
+    await list.locator('ion-searchbar input').waitFor();
+    await allMarked(page, 'own-ads filter panel');
+    await list.locator('ion-select').first().click();
+    await page.locator('ion-popover ion-radio').first().waitFor();
+    await allMarked(page, 'sort choice');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await list.locator('ion-toolbar ion-buttons[slot="end"] ion-button').click();
+
+    await list
+      .locator('ion-card', { has: page.locator('.status span.inactive') })
+      .first()
+      .click();
+    const ad = activeScreen(page, 'app-myads-edit');
+    await ad.locator('.row-actions ion-button').first().waitFor();
+    await allMarked(page, 'own-ad screen');
+    await ad.getByRole('button', { name: '⟦Modify⟧' }).click();
+    const modal = page.locator('ion-modal app-modal-modify-ads');
+    await modal.locator('ion-textarea textarea').waitFor();
+    await allMarked(page, 'modification modal');
+    await modal.locator('ion-toolbar ion-button').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+
+    // Each step is reached with the server's answer set here, so that no code is sent.
+    for (const [action, step] of [
+      ['savephone', 'app-phone-form'],
+      ['sendsmscode', 'app-send-activation'],
+      ['processcode', 'app-verify-code'],
+    ]) {
+      await page.unroute('**/eapi/v2/posting/*/activate');
+      await page.route('**/eapi/v2/posting/*/activate', (route) =>
+        route.fulfill({ json: { status: 200, message: 'Success', data: { action } } }),
+      );
+      await ad.locator('ion-button[color="secondary"]').first().click();
+      await activeScreen(page, step).locator('ion-button.main').waitFor();
+      await allMarked(page, step);
+      await activeScreen(page, step).locator('ion-toolbar ion-button').click();
+      await ad.locator('ion-button[color="secondary"]').first().waitFor();
+    }
+
+    // An active ad can be removed: its question.
+    await ad.locator('ion-toolbar ion-buttons[slot="start"] ion-button').click();
+    await list
+      .locator('ion-card', { has: page.locator('.status span:not(.inactive)') })
+      .first()
+      .click();
+    await ad.getByRole('button', { name: '⟦Remove⟧', exact: true }).click();
+    await page.locator('ion-popover #remove-question').waitFor();
+    await allMarked(page, 'removal question');
+    await page.locator('ion-popover ion-button').first().click();
+    await page.locator('ion-popover #remove-question').waitFor({ state: 'detached' });
+  });
+
+  it('marks every text of the saved lists and of the heart', async () => {
+    const context = await chrome.newPhoneContext();
+    const page = await openApp(context, pseudo.url, '/');
+    await homeShown(page);
+    await openMenu(page, 'app-home');
+    await chooseLanguage(page, 'Pseudo');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    const { data } = await callApi(pseudo, 'GET', '/search/?limit=1');
+    await openByHistory(page, `/view-ad/${data.searchads[0].posting_id}`);
+    // The heart's name is what a screen reader hears, on Ionic's inner button.
+    const view = activeScreen(page, 'app-view-ad');
+    await view.getByRole('button', { name: '⟦Save ad⟧', exact: true }).click();
+    await view.getByRole('button', { name: '⟦Remove from saved⟧', exact: true }).waitFor();
+
+    await openByHistory(page, '/saved');
+    const saved = activeScreen(page, 'app-saved');
+    await saved.locator('app-list-card').first().waitFor();
+    await allMarked(page, 'saved ads');
+    for (const [n, what] of [
+      [1, 'saved searches'],
+      [2, 'recently viewed ads'],
+    ] as const) {
+      await saved.locator('ion-segment-button').nth(n).click();
+      await allMarked(page, what);
+    }
   });
 
   it('finds a text left unmarked', async () => {
