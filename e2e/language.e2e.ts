@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { expectNoSeriousAxeFindings } from './support/axe';
@@ -188,39 +188,88 @@ describe('the pseudo-language', () => {
   }
 
   it('marks every text of the own-ad screens, their popovers and the activation steps', async () => {
-    const context = await chrome.newPhoneContext();
+    const page = await signedInIn(await chrome.newPhoneContext(), 'Pseudo');
+    await walkOwnAds(page, (where) => allMarked(page, where));
+  });
+
+  it('marks every text of the saved lists and of the heart', async () => {
+    const page = await signedInIn(await chrome.newPhoneContext(), 'Pseudo');
+    await walkSaved(
+      page,
+      (where) => allMarked(page, where),
+      // The heart's name is what a screen reader hears, on Ionic's inner button.
+      async (view) => {
+        await view.getByRole('button', { name: '⟦Save ad⟧', exact: true }).click();
+        await view.getByRole('button', { name: '⟦Remove from saved⟧', exact: true }).waitFor();
+      },
+    );
+  });
+
+  it.each([
+    ['Deutsch', 'md', {}],
+    ['ไทย', 'ios', { userAgent: IPHONE_USER_AGENT }],
+  ])(
+    'shows the own-ad screens and the saved lists in %s (%s) with no serious axe finding',
+    async (name, mode, opts) => {
+      const page = await signedInIn(await chrome.newPhoneContext(opts), name);
+      const stop = async (where: string) => {
+        await untilAnimationsSettled(page);
+        // Ionic's select popover breaks two ARIA rules in every language (its list's role and an
+        // attribute of its overlay); the own-ads list does not change that markup.
+        if (where !== 'sort choice') await expectNoSeriousAxeFindings(page, `${where} in ${name}`);
+        await screenshot(page, `language-${where}-${name}-${mode}`);
+      };
+      await walkOwnAds(page, stop);
+      await walkSaved(page, stop);
+    },
+  );
+
+  /** The app on the pseudo server, signed in to the demo account, in the language named. */
+  async function signedInIn(context: BrowserContext, language: string): Promise<Page> {
     const page = await openApp(context, pseudo.url, '/');
     await homeShown(page);
     await signInFromMenu(page, pseudo);
     await openMenu(page, 'app-home');
-    await chooseLanguage(page, 'Pseudo');
-    await menuEntry(page, '⟦My Ads⟧').click();
+    await chooseLanguage(page, language);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    return page;
+  }
+
+  /**
+   * The own-ads list, its filters and sort, an inactive ad, its modification and its activation
+   * steps, then an active ad's removal question; `stop` is called at each, named.
+   */
+  async function walkOwnAds(page: Page, stop: (where: string) => Promise<void>): Promise<void> {
+    await openByHistory(page, '/my-ads');
     const list = activeScreen(page, 'app-my-ads');
     await list.locator('ion-card').first().waitFor();
-    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
-    await allMarked(page, 'own-ads list');
+    await stop('own-ads list');
 
-    await list.locator('ion-toolbar ion-buttons[slot="end"] ion-button').click();
+    const filters = list.locator('ion-toolbar ion-buttons[slot="end"] ion-button');
+    await filters.click();
     await list.locator('ion-searchbar input').waitFor();
-    await allMarked(page, 'own-ads filter panel');
+    await stop('own-ads filters');
     await list.locator('ion-select').first().click();
     await page.locator('ion-popover ion-radio').first().waitFor();
-    await allMarked(page, 'sort choice');
+    await stop('sort choice');
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'detached' });
-    await list.locator('ion-toolbar ion-buttons[slot="end"] ion-button').click();
+    await filters.click();
 
     await list
       .locator('ion-card', { has: page.locator('.status span.inactive') })
       .first()
       .click();
     const ad = activeScreen(page, 'app-myads-edit');
-    await ad.locator('.row-actions ion-button').first().waitFor();
-    await allMarked(page, 'own-ad screen');
-    await ad.getByRole('button', { name: '⟦Modify⟧' }).click();
+    // An inactive ad cannot be removed: "Modify" is its first action.
+    const modify = ad.locator('.row-actions ion-button').first();
+    await modify.waitFor();
+    await stop('own-ad screen');
+    await modify.click();
     const modal = page.locator('ion-modal app-modal-modify-ads');
     await modal.locator('ion-textarea textarea').waitFor();
-    await allMarked(page, 'modification modal');
+    await stop('modification modal');
     await modal.locator('ion-toolbar ion-button').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
 
@@ -236,51 +285,51 @@ describe('the pseudo-language', () => {
       );
       await ad.locator('ion-button[color="secondary"]').first().click();
       await activeScreen(page, step).locator('ion-button.main').waitFor();
-      await allMarked(page, step);
+      await stop(step);
       await activeScreen(page, step).locator('ion-toolbar ion-button').click();
       await ad.locator('ion-button[color="secondary"]').first().waitFor();
     }
+    await page.unroute('**/eapi/v2/posting/*/activate');
 
-    // An active ad can be removed: its question.
     await ad.locator('ion-toolbar ion-buttons[slot="start"] ion-button').click();
     await list
       .locator('ion-card', { has: page.locator('.status span:not(.inactive)') })
       .first()
       .click();
-    await ad.getByRole('button', { name: '⟦Remove⟧', exact: true }).click();
+    await ad.locator('.row-actions ion-button[color="danger"]').click();
     await page.locator('ion-popover #remove-question').waitFor();
-    await allMarked(page, 'removal question');
+    await stop('removal question');
     await page.locator('ion-popover ion-button').first().click();
     await page.locator('ion-popover #remove-question').waitFor({ state: 'detached' });
-  });
+  }
 
-  it('marks every text of the saved lists and of the heart', async () => {
-    const context = await chrome.newPhoneContext();
-    const page = await openApp(context, pseudo.url, '/');
-    await homeShown(page);
-    await openMenu(page, 'app-home');
-    await chooseLanguage(page, 'Pseudo');
-    await page.keyboard.press('Escape');
-    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+  /**
+   * An ad is saved with the heart of its view (`save`, else a tap), then the three lists of
+   * "Saved" are walked; `stop` is called at each, named.
+   */
+  async function walkSaved(
+    page: Page,
+    stop: (where: string) => Promise<void>,
+    save = (view: Locator) => view.locator('app-heart-button ion-button').click(),
+  ): Promise<void> {
     const { data } = await callApi(pseudo, 'GET', '/search/?limit=1');
     await openByHistory(page, `/view-ad/${data.searchads[0].posting_id}`);
-    // The heart's name is what a screen reader hears, on Ionic's inner button.
     const view = activeScreen(page, 'app-view-ad');
-    await view.getByRole('button', { name: '⟦Save ad⟧', exact: true }).click();
-    await view.getByRole('button', { name: '⟦Remove from saved⟧', exact: true }).waitFor();
-
+    await view.locator('app-heart-button').waitFor();
+    await save(view);
+    await view.locator('app-heart-button.saved').waitFor();
     await openByHistory(page, '/saved');
     const saved = activeScreen(page, 'app-saved');
     await saved.locator('app-list-card').first().waitFor();
-    await allMarked(page, 'saved ads');
+    await stop('saved ads');
     for (const [n, what] of [
       [1, 'saved searches'],
       [2, 'recently viewed ads'],
     ] as const) {
       await saved.locator('ion-segment-button').nth(n).click();
-      await allMarked(page, what);
+      await stop(what);
     }
-  });
+  }
 
   it('finds a text left unmarked', async () => {
     const context = await chrome.newPhoneContext();
