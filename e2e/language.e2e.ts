@@ -206,18 +206,18 @@ describe('the pseudo-language', () => {
   });
 
   it.each([
-    ['Deutsch', 'md', {}],
-    ['ไทย', 'ios', { userAgent: IPHONE_USER_AGENT }],
+    ['Deutsch', 'de', 'md', {}],
+    ['ไทย', 'th', 'ios', { userAgent: IPHONE_USER_AGENT }],
   ])(
-    'shows the own-ad screens and the saved lists in %s (%s) with no serious axe finding',
-    async (name, mode, opts) => {
+    'shows the own-ad screens and the saved lists in %s (%s, %s) with no serious axe finding',
+    async (name, code, mode, opts) => {
       const page = await signedInIn(await chrome.newPhoneContext(opts), name);
       const stop = async (where: string) => {
         await untilAnimationsSettled(page);
         // Ionic's select popover breaks two ARIA rules in every language (its list's role and an
         // attribute of its overlay); the own-ads list does not change that markup.
         if (where !== 'sort choice') await expectNoSeriousAxeFindings(page, `${where} in ${name}`);
-        await screenshot(page, `language-${where}-${name}-${mode}`);
+        await screenshot(page, `language-${where}-${code}-${mode}`);
       };
       await walkOwnAds(page, stop);
       await walkSaved(page, stop);
