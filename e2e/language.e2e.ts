@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { expectNoSeriousAxeFindings } from './support/axe';
@@ -15,7 +15,7 @@ import {
   useBrowser,
 } from './support/browser';
 import { buildPseudo, PSEUDO_WWW_DIR, unmarkedTexts } from './support/pseudo-walk';
-import { startTestServer, type TestServer } from './support/server';
+import { callApi, startTestServer, type TestServer } from './support/server';
 
 const homeShown = (page: Page) =>
   activeScreen(page, 'app-home').locator('ion-item').first().waitFor();
@@ -335,6 +335,177 @@ describe('the pseudo-language', () => {
       expect(await unmarkedTexts(page, exclude), overlay.name).toEqual([]);
     }
   });
+
+  // ---- Own ads and saved lists: each screen and overlay, with what the site sent left out ----
+
+  /** What these screens show of the site (titles, statuses, descriptions) or of Intl (ages). */
+  const OWN_AD_SITE_TEXTS = [
+    ...SITE_TEXTS,
+    'app-my-ads ion-card .title', // the ad's title
+    'app-my-ads ion-card .status span', // the ad's status as the site names it
+    'app-my-ads ion-card .age', // an age written by Intl, not a text of the app
+    'app-myads-edit h1', // the ad's title
+    'app-myads-edit .description', // the ad's description
+    'app-myads-edit .status', // the ad's status as the site names it
+    'app-ad-facts', // the ad's facts: its dates, age, category, price and region
+    'app-ad-pictures', // the pictures' carousel the ad view shares, walked with the ad view
+    'a[href^="mailto:"]', // the support address
+    'app-modal-modify-ads ion-title', // the ad's title
+    'app-ad-fields', // the ad-fields section of both ad forms, walked with the post-ad form
+    'app-pictures-section', // the pictures section of both ad forms, walked with the post-ad form
+    'app-email-privacy', // the e-mail notice of both ad forms, walked with the post-ad form
+    'app-list-card', // a result card: the ad as the site sent it
+  ];
+
+  /** Every visible text of the client is marked; `where` names the screen or overlay walked. */
+  async function allMarked(page: Page, where: string): Promise<void> {
+    await untilAnimationsSettled(page);
+    expect(await unmarkedTexts(page, OWN_AD_SITE_TEXTS), where).toEqual([]);
+  }
+
+  it('marks every text of the own-ad screens, their popovers and the activation steps', async () => {
+    const page = await signedInIn(await chrome.newPhoneContext(), 'Pseudo');
+    await walkOwnAds(page, (where) => allMarked(page, where));
+  });
+
+  it('marks every text of the saved lists and of the heart', async () => {
+    const page = await signedInIn(await chrome.newPhoneContext(), 'Pseudo');
+    await walkSaved(
+      page,
+      (where) => allMarked(page, where),
+      // The heart's name is what a screen reader hears, on Ionic's inner button.
+      async (view) => {
+        await view.getByRole('button', { name: '⟦Save ad⟧', exact: true }).click();
+        await view.getByRole('button', { name: '⟦Remove from saved⟧', exact: true }).waitFor();
+      },
+    );
+  });
+
+  it.each([
+    ['Deutsch', 'de', 'md', {}],
+    ['ไทย', 'th', 'ios', { userAgent: IPHONE_USER_AGENT }],
+  ])(
+    'shows the own-ad screens and the saved lists in %s (%s, %s) with no serious axe finding',
+    async (name, code, mode, opts) => {
+      const page = await signedInIn(await chrome.newPhoneContext(opts), name);
+      const stop = async (where: string) => {
+        await untilAnimationsSettled(page);
+        // Ionic's select popover breaks two ARIA rules in every language (its list's role and an
+        // attribute of its overlay); the own-ads list does not change that markup.
+        if (where !== 'sort choice') await expectNoSeriousAxeFindings(page, `${where} in ${name}`);
+        await screenshot(page, `language-${where}-${code}-${mode}`);
+      };
+      await walkOwnAds(page, stop);
+      await walkSaved(page, stop);
+    },
+  );
+
+  /** The app on the pseudo server, signed in to the demo account, in the language named. */
+  async function signedInIn(context: BrowserContext, language: string): Promise<Page> {
+    const page = await openApp(context, pseudo.url, '/');
+    await homeShown(page);
+    await signInFromMenu(page, pseudo);
+    await openMenu(page, 'app-home');
+    await chooseLanguage(page, language);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    return page;
+  }
+
+  /**
+   * The own-ads list, its filters and sort, an inactive ad, its modification and its activation
+   * steps, then an active ad's removal question; `stop` is called at each, named.
+   */
+  async function walkOwnAds(page: Page, stop: (where: string) => Promise<void>): Promise<void> {
+    await openByHistory(page, '/my-ads');
+    const list = activeScreen(page, 'app-my-ads');
+    await list.locator('ion-card').first().waitFor();
+    await stop('own-ads list');
+
+    const filters = list.locator('ion-toolbar ion-buttons[slot="end"] ion-button');
+    await filters.click();
+    await list.locator('ion-searchbar input').waitFor();
+    await stop('own-ads filters');
+    await list.locator('ion-select').first().click();
+    await page.locator('ion-popover ion-radio').first().waitFor();
+    await stop('sort choice');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await filters.click();
+
+    await list
+      .locator('ion-card', { has: page.locator('.status span.inactive') })
+      .first()
+      .click();
+    const ad = activeScreen(page, 'app-myads-edit');
+    // An inactive ad cannot be removed: "Modify" is its first action.
+    const modify = ad.locator('.row-actions ion-button').first();
+    await modify.waitFor();
+    await stop('own-ad screen');
+    await modify.click();
+    const modal = page.locator('ion-modal app-modal-modify-ads');
+    await modal.locator('ion-textarea textarea').waitFor();
+    await stop('modification modal');
+    await modal.locator('ion-toolbar ion-button').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+
+    // Each step is reached with the server's answer set here, so that no code is sent.
+    for (const [action, step] of [
+      ['savephone', 'app-phone-form'],
+      ['sendsmscode', 'app-send-activation'],
+      ['processcode', 'app-verify-code'],
+    ]) {
+      await page.unroute('**/eapi/v2/posting/*/activate');
+      await page.route('**/eapi/v2/posting/*/activate', (route) =>
+        route.fulfill({ json: { status: 200, message: 'Success', data: { action } } }),
+      );
+      await ad.locator('ion-button[color="secondary"]').first().click();
+      await activeScreen(page, step).locator('ion-button.main').waitFor();
+      await stop(step);
+      await activeScreen(page, step).locator('ion-toolbar ion-button').click();
+      await ad.locator('ion-button[color="secondary"]').first().waitFor();
+    }
+    await page.unroute('**/eapi/v2/posting/*/activate');
+
+    await ad.locator('ion-toolbar ion-buttons[slot="start"] ion-button').click();
+    await list
+      .locator('ion-card', { has: page.locator('.status span:not(.inactive)') })
+      .first()
+      .click();
+    await ad.locator('.row-actions ion-button[color="danger"]').click();
+    await page.locator('ion-popover #remove-question').waitFor();
+    await stop('removal question');
+    await page.locator('ion-popover ion-button').first().click();
+    await page.locator('ion-popover #remove-question').waitFor({ state: 'detached' });
+  }
+
+  /**
+   * An ad is saved with the heart of its view (`save`, else a tap), then the three lists of
+   * "Saved" are walked; `stop` is called at each, named.
+   */
+  async function walkSaved(
+    page: Page,
+    stop: (where: string) => Promise<void>,
+    save = (view: Locator) => view.locator('app-heart-button ion-button').click(),
+  ): Promise<void> {
+    const { data } = await callApi(pseudo, 'GET', '/search/?limit=1');
+    await openByHistory(page, `/view-ad/${data.searchads[0].posting_id}`);
+    const view = activeScreen(page, 'app-view-ad');
+    await view.locator('app-heart-button').waitFor();
+    await save(view);
+    await view.locator('app-heart-button.saved').waitFor();
+    await openByHistory(page, '/saved');
+    const saved = activeScreen(page, 'app-saved');
+    await saved.locator('app-list-card').first().waitFor();
+    await stop('saved ads');
+    for (const [n, what] of [
+      [1, 'saved searches'],
+      [2, 'recently viewed ads'],
+    ] as const) {
+      await saved.locator('ion-segment-button').nth(n).click();
+      await stop(what);
+    }
+  }
 
   it('finds a text left unmarked', async () => {
     const context = await chrome.newPhoneContext();

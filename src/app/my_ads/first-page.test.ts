@@ -3,8 +3,8 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthService } from '../account/auth.service';
-import { MyAdsService } from '../post_ad/my-ads.service';
-import { MyAdsFirstPage, SENT_AHEAD_FOR_MS } from './first-page';
+import { MyAdsService, type MyAdsReply } from '../post_ad/my-ads.service';
+import { MyAdsFirstPage, readOwnAdsPage, SENT_AHEAD_FOR_MS } from './first-page';
 import { MyAdsListState, NO_CRITERIA } from './list-state';
 
 function setUp() {
@@ -76,5 +76,45 @@ describe('MyAdsFirstPage', () => {
     getMyAds.mockRejectedValueOnce(new Error('offline'));
     pages.start();
     await expect(pages.page(1, NO_CRITERIA)).rejects.toThrow('offline');
+  });
+});
+
+describe('reading a page of the user ads', () => {
+  it.each<[string, MyAdsReply, string[] | undefined]>([
+    [
+      'records',
+      {
+        status: 200,
+        message: '',
+        data: { myads: [{ posting_id: '7' }, { posting_id: 8 } as never] },
+      },
+      ['7', '8'],
+    ],
+    ['no list', { status: 200, message: '', data: {} }, []],
+    ['a list that is no list', { status: 200, message: '', data: { myads: 'none' as never } }, []],
+    [
+      'a list that starts with nothing',
+      { status: 200, message: '', data: { myads: [null as never] } },
+      [],
+    ],
+    [
+      'holes among the records',
+      { status: 200, message: '', data: { myads: [{ posting_id: '7' }, null as never] } },
+      ['7'],
+    ],
+    ['no data', { status: 500, message: 'Server error' }, undefined],
+  ])('reads %s', (_case, reply, ids) => {
+    const read = readOwnAdsPage(reply);
+    expect(read.data?.myads?.map((ad) => ad.posting_id)).toEqual(ids);
+    expect([read.status, read.message]).toEqual([reply.status, reply.message]);
+  });
+
+  it('keeps the refusal, so a refused session is still told apart', () => {
+    const read = readOwnAdsPage({
+      status: 422,
+      message: '',
+      data: { error: 'Authentication failed' },
+    });
+    expect(read.data).toEqual({ error: 'Authentication failed', myads: [] });
   });
 });

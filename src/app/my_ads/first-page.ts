@@ -1,5 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 
+import type { ResponseEnvelope } from '../core/api';
+import { Ad, Posting, readAd } from '../core/posting.model';
 import { SentAhead } from '../core/sent-ahead';
 import { MyAdsReply, MyAdsService } from '../post_ad/my-ads.service';
 import { MyAdsCriteria, MyAdsListState } from './list-state';
@@ -10,6 +12,25 @@ import { MyAdsCriteria, MyAdsListState } from './list-state';
  */
 export const SENT_AHEAD_FOR_MS = 3000;
 
+/** A page of the user's ads, each record read; status, message and refusal kept as they came. */
+export type OwnAdsPage = ResponseEnvelope<{ myads?: Ad[]; error?: string }>;
+
+/**
+ * Reads the records of a page of the user's ads. A page whose list is missing, is no list or starts
+ * with nothing holds no ads.
+ */
+export function readOwnAdsPage(reply: MyAdsReply): OwnAdsPage {
+  const data = reply?.data;
+  if (!data) return reply as OwnAdsPage;
+  const { myads, ...rest } = data;
+  const records = Array.isArray(myads) && myads[0] ? myads.filter(isRecord) : [];
+  return { ...reply, data: { ...rest, myads: records.map(readAd) } };
+}
+
+function isRecord(value: unknown): value is Posting {
+  return typeof value === 'object' && value !== null;
+}
+
 /**
  * Page 1 of the user's ads, sent as the user taps the way to the list: it travels while the list
  * screen is being made, instead of after it. The list takes it for the load it was sent for.
@@ -18,7 +39,7 @@ export const SENT_AHEAD_FOR_MS = 3000;
 export class MyAdsFirstPage {
   private readonly myAdsService = inject(MyAdsService);
   private readonly state = inject(MyAdsListState);
-  private readonly pending = new SentAhead<MyAdsReply>(SENT_AHEAD_FOR_MS);
+  private readonly pending = new SentAhead<OwnAdsPage>(SENT_AHEAD_FOR_MS);
 
   /** Sends page 1 with the criteria the list will load with when it is entered. */
   start(): void {
@@ -27,13 +48,13 @@ export class MyAdsFirstPage {
   }
 
   /** Page `page`; for page 1, the reply of the request sent ahead with these criteria, once. */
-  page(page: number, criteria: MyAdsCriteria): Promise<MyAdsReply> {
+  page(page: number, criteria: MyAdsCriteria): Promise<OwnAdsPage> {
     const sentAhead = page === 1 ? this.pending.take(JSON.stringify(criteria)) : undefined;
     return sentAhead ?? this.send(page, criteria);
   }
 
-  private send(page: number, criteria: MyAdsCriteria): Promise<MyAdsReply> {
-    return this.myAdsService.getMyAds('/?page=' + page, { ...criteria });
+  private send(page: number, criteria: MyAdsCriteria): Promise<OwnAdsPage> {
+    return this.myAdsService.getMyAds('/?page=' + page, { ...criteria }).then(readOwnAdsPage);
   }
 }
 

@@ -147,6 +147,8 @@ describe('MyAdsPage', () => {
 
     const answer = async (n: number, reply: unknown) => {
       replies[n](reply);
+      // The reply's records are read on their way to the list: a task later, it has them.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       await vi.waitFor(() => expect(screen().list.loading()).toBe(false));
       await fixture.whenStable();
     };

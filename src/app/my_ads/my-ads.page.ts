@@ -36,34 +36,36 @@ import type {
   ViewWillLeave,
 } from '@ionic/angular';
 
+import { TranslocoPipe } from '@jsverse/transloco';
+
 import { shownAfterPaint } from '../core/after-next-paint';
+import { LanguageService } from '../core/i18n/language.service';
+import { provideTextScope } from '../core/i18n/translation-scope';
 import { BasePage } from '../core/base.page';
 import { AmFromUnixPipe } from '../shared/am-from-unix';
 import { StagedList } from '../shared/staged-list';
 import { AdIcon } from '../shared/ad-icon.component';
-import type { MyAdsReply } from '../post_ad/my-ads.service';
-import { Posting } from '../core/posting.model';
-import { MyAdsFirstPage } from './first-page';
+import type { Ad } from '../core/posting.model';
+import { MyAdsFirstPage, type OwnAdsPage } from './first-page';
 import { MyAdsCriteria, MyAdsListState, NO_CRITERIA } from './list-state';
 import { isSessionRefused, signOutToLogin, thumbnailUrl } from './own-ads';
 import { OwnAdRequest } from './own-ad-request';
+import { MY_ADS_TEXTS } from './my-ads-texts';
 import { PagedList } from './paged-list';
+import { SearchbarInputName } from './searchbar-input-name.directive';
 
-export const MY_ADS_SORTS = [
-  { value: 'c_asc', label: 'CREATION DATE ASC' },
-  { value: 'c_desc', label: 'CREATION DATE DESC' },
-  { value: 'p_asc', label: 'PUBLISHED DATE ASC' },
-  { value: 'p_desc', label: 'PUBLISHED DATE DESC' },
-  { value: 'e_asc', label: 'EXPIRATION DATE ASC' },
-  { value: 'e_desc', label: 'EXPIRATION DATE DESC' },
-] as const;
+/** The sorts and status filters the server knows, with the keys of their names. */
+export const MY_ADS_SORTS = ['c_asc', 'c_desc', 'p_asc', 'p_desc', 'e_asc', 'e_desc'].map(
+  (value) => ({
+    value,
+    label: 'myAds.list.sorts.' + value,
+  }),
+);
 
-export const MY_ADS_FILTERS = [
-  { value: 'active', label: 'Active' },
-  { value: 'inactive', label: 'Inactive' },
-  { value: 'expired', label: 'Expired' },
-  { value: 'premium', label: 'Premium' },
-] as const;
+export const MY_ADS_FILTERS = ['active', 'inactive', 'expired', 'premium'].map((value) => ({
+  value,
+  label: 'myAds.list.filters.' + value,
+}));
 
 /**
  * Height of the shortest card (one line of title) with the gap to the next, in pixels: so many of
@@ -101,7 +103,10 @@ const CARDS_PER_FRAME = 6;
     IonFabButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    TranslocoPipe,
+    SearchbarInputName,
   ],
+  providers: [provideTextScope(MY_ADS_TEXTS)],
   templateUrl: './my-ads.page.html',
   styleUrl: './my-ads.page.scss',
 })
@@ -110,11 +115,23 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   private readonly navCtrl = inject(NavController);
   private readonly ownAdRequest = inject(OwnAdRequest);
   private readonly content = viewChild(IonContent);
+  private readonly languages = inject(LanguageService);
+  protected readonly language = this.languages.language;
 
   /** The two select lists of the filter panel. */
   protected readonly choices = [
-    { name: 'sort', label: 'Sort', placeholder: 'Select Sort', options: MY_ADS_SORTS },
-    { name: 'filter', label: 'Status', placeholder: 'Select Status', options: MY_ADS_FILTERS },
+    {
+      name: 'sort',
+      label: 'myAds.list.sort',
+      placeholder: 'myAds.list.selectSort',
+      options: MY_ADS_SORTS,
+    },
+    {
+      name: 'filter',
+      label: 'myAds.list.status',
+      placeholder: 'myAds.list.selectStatus',
+      options: MY_ADS_FILTERS,
+    },
   ] as const;
 
   private readonly state = inject(MyAdsListState);
@@ -122,9 +139,9 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
   protected readonly search = this.state.search;
   protected readonly showFilter = this.state.showFilter;
   /** Thumbnails that failed to load, by posting id. */
-  protected readonly failedThumbs = signal<ReadonlySet<unknown>>(new Set());
+  protected readonly failedThumbs = signal<ReadonlySet<string>>(new Set());
 
-  readonly list = new PagedList<MyAdsCriteria, MyAdsReply, Posting>({
+  readonly list = new PagedList<MyAdsCriteria, OwnAdsPage, Ad>({
     // Page 1 may be on its way already, sent as the user tapped the way here.
     send: (page, criteria) => this.pages.page(page, criteria),
     read: (reply) => this.readReply(reply),
@@ -161,12 +178,13 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
 
   constructor() {
     super();
+    this.languages.useTexts(MY_ADS_TEXTS);
     this.onNotify(() => this.searchAds());
   }
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.titleService.setTitle('My Ads');
+    this.titleService.setTitle(this.languages.text('myAds.list.title'));
     // The first load goes out as the screen is made, not once its opening transition is ready.
     void this.getMyAds();
   }
@@ -176,7 +194,7 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
    * button belongs to this screen while it is the one shown.
    */
   ionViewWillEnter(): void {
-    this.titleService.setTitle('My Ads');
+    this.titleService.setTitle(this.languages.text('myAds.list.title'));
     this.releaseBackButton();
     this.removeBackHandler = this.device.onBackButton(10000, () => this.handleBackButton());
     if (this.entered) void this.getMyAds();
@@ -232,8 +250,8 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     void this.getMyAds().finally(() => void event.target.complete());
   }
 
-  protected editMyAd(posting: Posting): void {
-    const id = String(posting.posting_id ?? '');
+  protected editMyAd(ad: Ad): void {
+    const id = ad.posting_id;
     this.ownAdRequest.start(id);
     void this.router.navigate(['/my-ads/myads-edit', id]);
   }
@@ -242,12 +260,12 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     void this.navigation.goPostAd();
   }
 
-  protected getPostImage(posting: Posting): string | null {
-    return thumbnailUrl(posting, this.settings.address);
+  protected getPostImage(ad: Ad): string | null {
+    return thumbnailUrl(ad, this.settings.address);
   }
 
-  protected errorImage(posting: Posting): void {
-    this.failedThumbs.update((set) => new Set(set).add(posting.posting_id));
+  protected errorImage(ad: Ad): void {
+    this.failedThumbs.update((set) => new Set(set).add(ad.posting_id));
   }
 
   private async handleBackButton(): Promise<void> {
@@ -260,14 +278,13 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     await this.navCtrl.navigateRoot('/home', { replaceUrl: true });
   }
 
-  private readReply(reply: MyAdsReply): Posting[] | null {
+  private readReply(reply: OwnAdsPage): Ad[] | null {
     if (reply?.status !== 200) {
       if (isSessionRefused(reply)) void signOutToLogin(this.authService, this.router);
-      else void this.showErrMsg('Cannot retrieve ads.');
+      else void this.showErrMsg(this.languages.text('myAds.list.loadFailed'));
       return null;
     }
-    const ads = reply.data?.myads;
-    return Array.isArray(ads) && ads[0] ? ads : [];
+    return reply.data?.myads ?? [];
   }
 
   private releaseBackButton(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { readAd } from '../core/posting.model';
 import { isSessionRefused, premiumUrl, thumbnailUrl } from './own-ads';
 
 describe('thumbnailUrl', () => {
@@ -10,7 +11,7 @@ describe('thumbnailUrl', () => {
     [{ posting_id: '7' }, null],
     [{ posting_id: '7/../x', picture1: 1 }, 'https://o.test/img/7%2F..%2Fx.1.jpg?w=90;h=75'],
   ])('for %o is %s', (posting, expected) => {
-    expect(thumbnailUrl(posting, 'https://o.test')).toBe(expected);
+    expect(thumbnailUrl(readAd(posting), 'https://o.test')).toBe(expected);
   });
 });
 

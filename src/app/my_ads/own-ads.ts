@@ -1,9 +1,9 @@
 import type { Router } from '@angular/router';
 
 import { refusalReason, ResponseEnvelope } from '../core/api';
-import { Posting } from '../core/posting.model';
+import type { Ad } from '../core/posting.model';
 import type { Session } from '../core/session';
-import { pictureEntries } from '../shared/ad-pictures/picture-entries';
+import { adPictures } from '../shared/ad-pictures/picture-entries';
 
 /** The refusal that means the session is no longer valid. */
 export const AUTH_FAILED = 'Authentication failed';
@@ -19,8 +19,8 @@ export function refreshToken(): number {
 }
 
 /** The 90 by 75 thumbnail of the ad's first picture, or null when it has none. */
-export function thumbnailUrl(posting: Posting, address: string): string | null {
-  const first = pictureEntries(posting, address)[0];
+export function thumbnailUrl(ad: Ad, address: string): string | null {
+  const first = adPictures(ad, address)[0];
   return first ? first.url + 'w=90;h=75' : null;
 }
 

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -9,18 +10,23 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { LanguageService } from '../core/i18n/language.service';
+import { provideTextScope } from '../core/i18n/translation-scope';
 import { presentToast } from '../core/toast';
 import { Posting } from '../core/posting.model';
 import { MAX_SAVED_ADS } from './saved-models';
 import { SavedStore } from './saved-store';
+import { SAVED_TEXTS } from './saved-texts';
 
+/** What the heart says when the saved ads are full, in English. */
 export const ADS_FULL = `You can keep up to ${MAX_SAVED_ADS} ads. Remove one to save another.`;
 
 /** The heart that keeps an ad on this phone, or lets it go; no account is needed. */
 @Component({
   selector: 'app-heart-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslocoPipe],
+  providers: [provideTextScope(SAVED_TEXTS)],
   host: { '[class.saved]': 'saved()' },
   styleUrl: './heart-button.component.scss',
   template: `
@@ -29,7 +35,7 @@ export const ADS_FULL = `You can keep up to ${MAX_SAVED_ADS} ads. Remove one to 
         type="button"
         class="plain-heart ion-activatable"
         [class.pressed]="saved()"
-        [attr.aria-label]="saved() ? 'Remove from saved' : 'Save ad'"
+        [attr.aria-label]="(saved() ? 'saved.heart.unsave' : 'saved.heart.save') | transloco"
         [attr.aria-pressed]="saved()"
         (click)="toggle($event)"
       ></button>
@@ -37,7 +43,7 @@ export const ADS_FULL = `You can keep up to ${MAX_SAVED_ADS} ads. Remove one to 
       <ion-button
         class="heart"
         [fill]="fill()"
-        [attr.aria-label]="saved() ? 'Remove from saved' : 'Save ad'"
+        [attr.aria-label]="(saved() ? 'saved.heart.unsave' : 'saved.heart.save') | transloco"
         [attr.aria-pressed]="saved()"
         (click)="toggle($event)"
       >
@@ -53,6 +59,7 @@ export const ADS_FULL = `You can keep up to ${MAX_SAVED_ADS} ads. Remove one to 
 export class HeartButton {
   private readonly store = inject(SavedStore);
   private readonly environment = inject(EnvironmentInjector);
+  private readonly languages = inject(LanguageService);
 
   readonly posting = input.required<Posting>();
   /** "clear" outside a toolbar; the toolbar's buttons set their own fill. */
@@ -60,9 +67,7 @@ export class HeartButton {
   /** Drawn without Ionic's button, for the result cards (the figure is in the styles). */
   readonly plain = input(false);
 
-  protected readonly saved = computed(() =>
-    this.store.savedIds().has(String(this.posting().posting_id)),
-  );
+  protected readonly saved = computed(() => this.store.isSaved(this.posting().posting_id));
 
   protected async toggle(event: Event): Promise<void> {
     // A card around the heart must not open the ad.
@@ -70,7 +75,7 @@ export class HeartButton {
     const outcome = await this.store.toggleAd(this.posting());
     if (outcome === 'full') {
       await presentToast(this.environment, {
-        message: ADS_FULL,
+        message: this.languages.text('saved.heart.full', { max: MAX_SAVED_ADS }),
         duration: 3000,
         position: 'bottom',
       });

@@ -5,6 +5,7 @@ import { filter, Subscription } from 'rxjs';
 
 import type { ListingReply } from '../catalogue/category.service';
 import { QUIET_FAILURE } from '../core/api.interceptor';
+import { readAd } from '../core/posting.model';
 import { newAdIds } from './new-ads';
 import { SavedSearch } from './saved-models';
 import { SavedStore } from './saved-store';
@@ -121,10 +122,11 @@ export class NewAdsChecker {
       const apply = (reply: ListingReply) => {
         const results = reply?.data?.searchads;
         if (reply?.status !== 200 || !Array.isArray(results)) return;
+        const ads = results.map(readAd);
         // Counted against the search as it is now: the user may have opened it meanwhile.
         void this.store.updateSearch(search.id, (s) => ({
           ...s,
-          newIds: newAdIds(s, results),
+          newIds: newAdIds(s, ads),
           checkedAt: Date.now(),
         }));
       };

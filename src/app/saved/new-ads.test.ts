@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Posting } from '../core/posting.model';
+import { readAd, type Ad } from '../core/posting.model';
 import { lookedAt, MAX_SEEN_IDS, newAdIds, placedAt } from './new-ads';
 import { SavedSearch } from './saved-models';
 
@@ -23,14 +23,15 @@ const SEARCH: SavedSearch = {
 };
 
 const iso = (seconds: number) => new Date(seconds * 1000).toISOString();
-const ad = (id: string, placed: number, published = placed): Posting => ({
-  posting_id: id,
-  creation_date: iso(placed),
-  published_date_epoch: published,
-});
+const ad = (id: string, placed: number, published = placed): Ad =>
+  readAd({
+    posting_id: id,
+    creation_date: iso(placed),
+    published_date_epoch: published,
+  });
 
 describe('what counts as new for a saved search', () => {
-  it.each<[string, Posting[], string[]]>([
+  it.each<[string, Ad[], string[]]>([
     ['an ad placed after the last look', [ad('3', LAST_LOOK + 60)], ['3']],
     ['an ad placed in the very second of the last look', [ad('3', LAST_LOOK)], []],
     // Reposted (or bumped to the top) after the last look: its publication moved, not its placing.
@@ -59,10 +60,9 @@ describe('what counts as new for a saved search', () => {
   });
 
   it('reads the placing from the publication time when the reply has no creation date', () => {
-    expect(placedAt({ posting_id: '9', published_date_epoch: LAST_LOOK + 1 })).toBe(LAST_LOOK + 1);
-    expect(newAdIds(SEARCH, [{ posting_id: '9', published_date_epoch: LAST_LOOK + 1 }])).toEqual([
-      '9',
-    ]);
+    const published = readAd({ posting_id: '9', published_date_epoch: LAST_LOOK + 1 });
+    expect(placedAt(published)).toBe(LAST_LOOK + 1);
+    expect(newAdIds(SEARCH, [published])).toEqual(['9']);
   });
 });
 

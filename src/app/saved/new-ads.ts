@@ -1,14 +1,13 @@
-import { Posting } from '../core/posting.model';
+import type { Ad } from '../core/posting.model';
 import type { SavedSearch } from './saved-models';
 
 /** Ids of a search's ads kept as seen; the newest first, so the oldest are the ones forgotten. */
 export const MAX_SEEN_IDS = 500;
 
 /** When the ad was first placed, in Unix seconds: reposts and bumps move only its publication. */
-export function placedAt(posting: Posting): number {
-  const created = Date.parse(String(posting.creation_date ?? ''));
-  if (Number.isFinite(created)) return Math.floor(created / 1000);
-  return Number(posting.published_date_epoch) || 0;
+export function placedAt(ad: Ad): number {
+  if (ad.creation_date) return Math.floor(ad.creation_date.getTime() / 1000);
+  return ad.published_date_epoch || 0;
 }
 
 /**
@@ -18,24 +17,20 @@ export function placedAt(posting: Posting): number {
  */
 export function newAdIds(
   search: Pick<SavedSearch, 'seenIds' | 'lastLook'>,
-  results: readonly Posting[],
+  results: readonly Ad[],
 ): string[] {
   const seen = new Set(search.seenIds);
   const found = new Set<string>();
-  for (const posting of results) {
-    const id = String(posting.posting_id ?? '');
-    if (id && !seen.has(id) && placedAt(posting) > search.lastLook) found.add(id);
+  for (const ad of results) {
+    const id = ad.posting_id;
+    if (id && !seen.has(id) && placedAt(ad) > search.lastLook) found.add(id);
   }
   return [...found];
 }
 
 /** The search after the user has opened it and seen these ads (`now` in Unix seconds). */
-export function lookedAt(
-  search: SavedSearch,
-  results: readonly Posting[],
-  now: number,
-): SavedSearch {
-  const shown = results.map((p) => String(p.posting_id ?? '')).filter(Boolean);
+export function lookedAt(search: SavedSearch, results: readonly Ad[], now: number): SavedSearch {
+  const shown = results.map((ad) => ad.posting_id).filter(Boolean);
   const seenIds = [...new Set([...shown, ...search.newIds, ...search.seenIds])].slice(
     0,
     MAX_SEEN_IDS,

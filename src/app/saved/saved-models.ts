@@ -1,4 +1,4 @@
-import { Posting } from '../core/posting.model';
+import { readAd, type Ad, type Posting } from '../core/posting.model';
 
 /** Store keys of the three lists; each holds one versioned record (see saved-record.ts). */
 export const SAVED_ADS_KEY = 'saved_ads';
@@ -13,6 +13,21 @@ export const MAX_RECENTLY_VIEWED = 50;
 export interface KeptAd {
   posting: Posting;
   at: number;
+}
+
+/** A kept ad with its record read for its card. */
+export interface SavedCard {
+  readonly kept: KeptAd;
+  readonly card: Ad;
+}
+
+const cards = new WeakMap<KeptAd, SavedCard>();
+
+/** The card of a kept ad, read once for as long as the kept ad is held. */
+export function savedCard(kept: KeptAd): SavedCard {
+  let saved = cards.get(kept);
+  if (!saved) cards.set(kept, (saved = { kept, card: readAd(kept.posting) }));
+  return saved;
 }
 
 /** A search kept from a directory listing, with what the user has seen of it. */
@@ -65,7 +80,7 @@ export function cardFields(posting: Posting): Posting {
   }
   // The ad view's record has a category title only; cards show the category's name.
   kept.category_name ??= posting.category_title;
-  kept.posting_id = String(posting.posting_id ?? '');
+  kept.posting_id = readAd(posting).posting_id;
   return kept;
 }
 
@@ -97,11 +112,3 @@ export function isSavedSearch(item: unknown): item is SavedSearch {
     s.filters !== null
   );
 }
-
-/** What "Save search" says for each outcome. */
-export const SAVE_SEARCH_TOASTS = {
-  saved: 'Search saved.',
-  already: 'This search is already saved.',
-  full: `You can keep up to ${MAX_SAVED_SEARCHES} searches. Delete one to save another.`,
-  removed: 'Search deleted.',
-} as const;

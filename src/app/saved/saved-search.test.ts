@@ -1,6 +1,26 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
-import { ListingSearch, savedSearchOf, searchId, searchRoute, searchWords } from './saved-search';
+import { LanguageService } from '../core/i18n/language.service';
+import { provideTestingCore } from '../testing/testing-providers';
+import {
+  ListingSearch,
+  savedSearchOf,
+  Say,
+  searchId,
+  searchRoute,
+  searchWords,
+} from './saved-search';
+import { SAVED_TEXTS } from './saved-texts';
+
+/** The app's texts in a language, the saved lists' own among them. */
+async function texts(language = 'en'): Promise<Say> {
+  TestBed.configureTestingModule({ providers: provideTestingCore() });
+  const languages = TestBed.inject(LanguageService);
+  languages.useTexts(SAVED_TEXTS);
+  await languages.choose(language);
+  return (key, params) => languages.text(key, params);
+}
 
 const CARS: ListingSearch = {
   regionCode: 'fr',
@@ -53,13 +73,14 @@ describe('a search saved from a listing', () => {
     expect(searchId(other) === searchId(base)).toBe(same);
   });
 
-  it('reads in words: category and region, keyword and filters', () => {
+  it('reads in words: category and region, keyword and filters', async () => {
+    const say = await texts();
     const saved = savedSearchOf(
       { ...CARS, criteria: { q: 'estate', itempricemax: '9000', bedrooms: '0', has_pic: true } },
       [],
       NOW,
     );
-    expect(searchWords(saved)).toEqual({
+    expect(searchWords(saved, say)).toEqual({
       title: 'Cars and Trucks in France',
       details: '“estate”, price up to 9000, 0+ bedrooms, with pictures',
     });
@@ -75,7 +96,7 @@ describe('a search saved from a listing', () => {
       [],
       NOW,
     );
-    expect(searchWords(everything)).toEqual({ title: 'All ads in all regions', details: '' });
+    expect(searchWords(everything, say)).toEqual({ title: 'All ads in all regions', details: '' });
   });
 
   it.each<[string, Partial<ListingSearch>, string[]]>([
@@ -101,5 +122,53 @@ describe('a search saved from a listing', () => {
       NOW,
     );
     expect(searchRoute(saved)).toEqual({ commands, queryParams: { mileage: '50000' } });
+  });
+});
+
+describe('a saved search in words, in the language in use', () => {
+  const search = savedSearchOf(
+    {
+      ...CARS,
+      criteria: { q: 'estate', housingpricemin: '500', bedrooms: '2', sort: 'price_asc' },
+    },
+    [],
+    NOW,
+  );
+  const everywhere = savedSearchOf(
+    { ...CARS, regionCode: 'all', regionName: 'All', categoryDir: '', categoryTitle: '' },
+    [],
+    NOW,
+  );
+
+  // Category and region names are the site's and stay as they come; the rest is the app's.
+  it.each([
+    [
+      'fr',
+      'Cars and Trucks – France',
+      '« estate », loyer à partir de 500, 2 chambres ou plus, triées par price asc',
+      'Toutes les annonces – toutes les régions',
+    ],
+    [
+      'de',
+      'Cars and Trucks in France',
+      '„estate“, Miete ab 500, ab 2 Schlafzimmern, sortiert nach price asc',
+      'Alle Anzeigen in allen Regionen',
+    ],
+    [
+      'ru',
+      'Cars and Trucks: France',
+      '«estate», аренда от 500, спален: от 2, сортировка: price asc',
+      'Все объявления: все регионы',
+    ],
+    [
+      'th',
+      'Cars and Trucks ในFrance',
+      '“estate”, ค่าเช่าตั้งแต่ 500, 2 ห้องนอนขึ้นไป, เรียงตาม price asc',
+      'ประกาศทั้งหมด ในทุกภูมิภาค',
+    ],
+  ])('in %s', async (language, title, details, all) => {
+    const say = await texts(language);
+    expect(searchWords(search, say)).toEqual({ title, details });
+    expect(searchWords(everywhere, say).title).toBe(all);
   });
 });

@@ -61,31 +61,39 @@ export function savedSearchOf(
   };
 }
 
-const FILTER_WORDS: Record<string, (value: string) => string> = {
-  sort: (v) => `sorted by ${v.replace(/_/g, ' ')}`,
-  itempricemin: (v) => `price from ${v}`,
-  itempricemax: (v) => `price up to ${v}`,
-  commercialpricemin: (v) => `price from ${v}`,
-  commercialpricemax: (v) => `price up to ${v}`,
-  housingpricemin: (v) => `rent from ${v}`,
-  housingpricemax: (v) => `rent up to ${v}`,
-  areamin: (v) => `area from ${v}`,
-  areamax: (v) => `area up to ${v}`,
-  bedrooms: (v) => `${v}+ bedrooms`,
-  year_from: (v) => `from ${v}`,
-  year_to: (v) => `up to ${v}`,
-  mileage: (v) => `mileage under ${v}`,
-  has_pic: () => 'with pictures',
-  furnished: () => 'furnished',
+/** One text of the app in the language in use (`LanguageService.text`). */
+export type Say = (key: string, params?: Record<string, unknown>) => string;
+
+/** The words of each filter, by the key of its text. */
+const FILTER_WORDS: Record<string, string> = {
+  sort: 'sortedBy',
+  itempricemin: 'priceFrom',
+  itempricemax: 'priceUpTo',
+  commercialpricemin: 'priceFrom',
+  commercialpricemax: 'priceUpTo',
+  housingpricemin: 'rentFrom',
+  housingpricemax: 'rentUpTo',
+  areamin: 'areaFrom',
+  areamax: 'areaUpTo',
+  bedrooms: 'bedrooms',
+  year_from: 'from',
+  year_to: 'upTo',
+  mileage: 'mileageUnder',
+  has_pic: 'withPictures',
+  furnished: 'furnished',
 };
 
 /** The search in words: category and region, then the keyword in quotes, then the filters set. */
-export function searchWords(s: SavedSearch): { title: string; details: string } {
-  const region = s.regionCode === 'all' ? 'all regions' : s.regionName;
-  const title = `${s.categoryTitle || 'All ads'} in ${region}`;
-  const parts = s.keyword ? [`“${s.keyword}”`] : [];
+export function searchWords(s: SavedSearch, say: Say): { title: string; details: string } {
+  const words = (key: string, params?: Record<string, unknown>) =>
+    say('saved.search.' + key, params);
+  const region = s.regionCode === 'all' ? words('allRegions') : s.regionName;
+  const title = words('title', { category: s.categoryTitle || words('allAds'), region });
+  const parts = s.keyword ? [words('keyword', { keyword: s.keyword })] : [];
   for (const [name, value] of Object.entries(s.filters)) {
-    parts.push(FILTER_WORDS[name]?.(value) ?? value);
+    const key = FILTER_WORDS[name];
+    const shown = name === 'sort' ? value.replace(/_/g, ' ') : value;
+    parts.push(key ? words(key, { value: shown }) : value);
   }
   return { title, details: parts.join(', ') };
 }

@@ -1,6 +1,15 @@
-import { computed, inject, Injectable, signal, Signal, WritableSignal } from '@angular/core';
+import {
+  computed,
+  inject,
+  Injectable,
+  Injector,
+  signal,
+  Signal,
+  WritableSignal,
+} from '@angular/core';
 
 import { AppService } from '../core/app.service';
+import { LanguageService } from '../core/i18n/language.service';
 import { StorageService } from '../core/storage.service';
 import { Posting } from '../core/posting.model';
 import {
@@ -13,10 +22,13 @@ import {
   MAX_SAVED_SEARCHES,
   RECENTLY_VIEWED_KEY,
   SAVED_ADS_KEY,
+  savedCard,
+  SavedCard,
   SAVED_SEARCHES_KEY,
   SavedSearch,
 } from './saved-models';
 import { SavedBadge } from './saved-badge';
+import { SAVED_TEXTS } from './saved-texts';
 import { asideKey, readRecord, toRecord } from './saved-record';
 
 /** What a change to a list came to; a full list is refused, not trimmed. */
@@ -38,6 +50,8 @@ export class SavedStore {
   private readonly storage = inject(StorageService);
   private readonly appService = inject(AppService);
   private readonly badge = inject(SavedBadge);
+  // Asked only when a toast is said, so the lists need no translations.
+  private readonly injector = inject(Injector);
 
   private readonly adList: List<KeptAd> = {
     key: SAVED_ADS_KEY,
@@ -59,6 +73,9 @@ export class SavedStore {
   readonly ads: Signal<KeptAd[]> = this.adList.items.asReadonly();
   readonly searches: Signal<SavedSearch[]> = this.searchList.items.asReadonly();
   readonly viewed: Signal<KeptAd[]> = this.viewedList.items.asReadonly();
+  /** The saved and the recently viewed ads with their cards, each record read once. */
+  readonly adCards: Signal<SavedCard[]> = computed(() => this.ads().map(savedCard));
+  readonly viewedCards: Signal<SavedCard[]> = computed(() => this.viewed().map(savedCard));
   readonly savedIds = computed(() => new Set(this.ads().map((a) => a.posting.posting_id)));
   /** New ads over all saved searches. */
   readonly newCount = computed(() => this.searches().reduce((n, s) => n + s.newIds.length, 0));
@@ -119,6 +136,13 @@ export class SavedStore {
       this.searchList,
       list.map((s) => (s.id === id ? update(s) : s)),
     );
+  }
+
+  /** What "Save search" says of an outcome of `addSearch`, in the language in use. */
+  searchToast(outcome: SaveOutcome): string {
+    const languages = this.injector.get(LanguageService);
+    languages.useTexts(SAVED_TEXTS);
+    return languages.text('saved.toasts.' + outcome, { max: MAX_SAVED_SEARCHES });
   }
 
   async removeSearch(id: string): Promise<void> {

@@ -14,20 +14,23 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail, ViewWillEnter } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { StagedList } from '../shared/staged-list';
-import { readAd } from '../core/posting.model';
 import { ListCard } from '../shared/list-card/list-card.component';
 import { BasePage } from '../core/base.page';
+import { LanguageService } from '../core/i18n/language.service';
+import { PluralPipe } from '../core/i18n/plural.pipe';
+import { provideTextScope } from '../core/i18n/translation-scope';
 import { adPageUrl } from '../shared/contact-links';
 import { HeartButton } from './heart-button.component';
 import { lookedAt } from './new-ads';
 import { NewAdsChecker } from './new-ads-checker';
 import { SavedAdsRefresh } from './saved-ads-refresh';
-import { savedAdMarks } from './saved-marks';
 import { SavedSearch } from './saved-models';
 import { searchRoute, searchWords } from './saved-search';
 import { SavedStore } from './saved-store';
+import { SAVED_TEXTS } from './saved-texts';
 
 /** Cards that fill the first screen, and cards added per frame after it. */
 const CARDS_FIRST = 6;
@@ -56,7 +59,10 @@ export type SavedSegment = 'ads' | 'searches' | 'viewed';
     IonIcon,
     ListCard,
     HeartButton,
+    TranslocoPipe,
+    PluralPipe,
   ],
+  providers: [provideTextScope(SAVED_TEXTS)],
   templateUrl: './saved.page.html',
   styleUrl: './saved.page.scss',
 })
@@ -64,34 +70,44 @@ export class SavedPage extends BasePage implements ViewWillEnter {
   private readonly store = inject(SavedStore);
   private readonly refresher = inject(SavedAdsRefresh);
   private readonly checker = inject(NewAdsChecker);
+  private readonly languages = inject(LanguageService);
+  protected readonly language = this.languages.language;
 
   protected readonly segment = signal<SavedSegment>('ads');
   /**
    * Cards drawn of a list: a screenful first, then a few more each frame, so up to 200 saved ads
    * do not hold back the first ones.
    */
-  private readonly drawnAds = new StagedList(this.store.ads, () => CARDS_FIRST, CARDS_PER_FRAME);
-  private readonly drawnViewed = new StagedList(
-    this.store.viewed,
+  private readonly drawnAds = new StagedList(
+    this.store.adCards,
     () => CARDS_FIRST,
     CARDS_PER_FRAME,
   );
+  protected readonly viewed = new StagedList(
+    this.store.viewedCards,
+    () => CARDS_FIRST,
+    CARDS_PER_FRAME,
+  ).drawn;
   protected readonly ads = computed(() => {
     const states = this.refresher.states();
-    return this.drawnAds.drawn().map((kept) => {
-      const marks = savedAdMarks(kept.posting, states.get(kept.posting.posting_id ?? ''));
-      return { ...marks, card: readAd(marks.posting) };
-    });
+    return this.drawnAds
+      .drawn()
+      .map((saved) => this.refresher.cardNow(saved, states.get(saved.card.posting_id)));
   });
   protected readonly searches = computed(() =>
-    this.store.searches().map((search) => ({ search, ...searchWords(search) })),
-  );
-  protected readonly viewed = computed(() =>
-    this.drawnViewed.drawn().map((kept) => ({ card: readAd(kept.posting) })),
+    this.store.searches().map((search) => ({ search, ...searchWords(search, this.say) })),
   );
 
+  private readonly say = (key: string, params?: Record<string, unknown>) =>
+    this.languages.text(key, params);
+
+  constructor() {
+    super();
+    this.languages.useTexts(SAVED_TEXTS);
+  }
+
   ionViewWillEnter(): void {
-    this.titleService.setTitle('Saved');
+    this.titleService.setTitle(this.languages.text('saved.page.title'));
     this.followSegment(this.segment());
   }
 
@@ -104,7 +120,7 @@ export class SavedPage extends BasePage implements ViewWillEnter {
   /** What a segment asks of the site when it is shown: its ads' state, or its searches' new ads. */
   private followSegment(segment: SavedSegment): void {
     if (segment === 'ads') {
-      void this.refresher.refresh(this.store.ads().map((a) => a.posting.posting_id ?? ''));
+      void this.refresher.refresh(this.store.adCards().map((a) => a.card.posting_id));
     } else if (segment === 'searches') {
       void this.checker.checkNow(this.store.searches().map((s) => s.id));
     }
@@ -126,8 +142,8 @@ export class SavedPage extends BasePage implements ViewWillEnter {
    * results) is left as it is.
    */
   protected openingFrom(list: 'ads' | 'viewed'): void {
-    const ads = list === 'ads' ? this.store.ads() : this.store.viewed();
-    void this.storage.set('posting_id_list', ads.map((a) => a.posting.posting_id).join(','));
+    const ads = list === 'ads' ? this.store.adCards() : this.store.viewedCards();
+    void this.storage.set('posting_id_list', ads.map((a) => a.card.posting_id).join(','));
   }
 
   protected removeAd(id: string | undefined): void {
@@ -141,25 +157,24 @@ export class SavedPage extends BasePage implements ViewWillEnter {
   /** The saved ads' titles and addresses, through the share sheet or, without one, the clipboard. */
   protected async shareList(): Promise<void> {
     const lines = this.store
-      .ads()
+      .adCards()
       .map(
-        (a) =>
-          `${a.posting.display_title ?? ''}\n${adPageUrl(this.settings.address, a.posting.posting_id ?? '')}`,
+        ({ card }) => `${card.display_title}\n${adPageUrl(this.settings.address, card.posting_id)}`,
       );
     const text = lines.join('\n\n');
     let outcome;
     try {
       outcome = await this.device.share({
-        title: 'My saved ads',
+        title: this.languages.text('saved.page.shareTitle'),
         text,
         url: '',
-        dialogTitle: 'Pick an app',
+        dialogTitle: this.languages.text('saved.page.shareDialog'),
         name: text,
       });
     } catch {
       // A closed share sheet is no error.
       return;
     }
-    if (outcome === 'copied') await this.showMsg('Link copied.');
+    if (outcome === 'copied') await this.showMsg(this.languages.text('saved.page.copied'));
   }
 }

@@ -38,7 +38,6 @@ import { ListCard } from '../../shared/list-card/list-card.component';
 import { ListForm } from '../list-form/list-form.component';
 import { FILTER_FIELDS } from '../list-form/list-form-controls';
 import { HeartButton } from '../../saved/heart-button.component';
-import { SAVE_SEARCH_TOASTS } from '../../saved/saved-models';
 import { savedSearchOf } from '../../saved/saved-search';
 import { SavedStore } from '../../saved/saved-store';
 import { DirectorySearch } from './directory-search';
@@ -227,7 +226,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
       Date.now(),
     );
     const outcome = await this.savedStore.addSearch(saved);
-    await this.showMsg(SAVE_SEARCH_TOASTS[outcome]);
+    await this.showMsg(this.savedStore.searchToast(outcome));
   }
 
   protected tryAgain(): void {

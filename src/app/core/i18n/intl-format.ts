@@ -171,3 +171,22 @@ export function relativeAge(
 function capitalised(text: string, language: string): string {
   return text.charAt(0).toLocaleUpperCase(language) + text.slice(1);
 }
+
+/**
+ * A date with its weekday, the day in two digits: "Friday, January 01, 2027", "Freitag, 01. Januar
+ * 2027"; "" for a missing or unreadable date.
+ */
+export function formatWeekdayDate(date: Date | null | undefined, language = ENGLISH): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return cached(
+    dateFormats,
+    language + ' weekday',
+    () =>
+      new Intl.DateTimeFormat(language, {
+        weekday: 'long',
+        year: 'numeric',
+        month: 'long',
+        day: '2-digit',
+      }),
+  ).format(date);
+}

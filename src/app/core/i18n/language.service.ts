@@ -84,9 +84,13 @@ export class LanguageService {
     return typeof code === 'string' && this.languages.some((l) => l.code === code);
   }
 
-  /** The texts are loaded before anything switches, so no screen shows a mix of two languages. */
+  /**
+   * The texts are loaded before anything switches, so no screen shows a mix of two languages: the
+   * start's and those of every lazy set already in use, which code may read before a template does.
+   */
   private async apply(code: string): Promise<void> {
-    await firstValueFrom(this.transloco.load(code));
+    const sets = ['', ...this.registered].map((scope) => (scope ? `${scope}/${code}` : code));
+    await Promise.all(sets.map((path) => firstValueFrom(this.transloco.load(path))));
     const language = this.languages.find((l) => l.code === code)!;
     this.transloco.setActiveLang(code);
     this.current.set(code);

@@ -11,6 +11,16 @@ import termsEs from '../../../../public/i18n/terms/es.json';
 import termsFr from '../../../../public/i18n/terms/fr.json';
 import termsRu from '../../../../public/i18n/terms/ru.json';
 import termsTh from '../../../../public/i18n/terms/th.json';
+import myAdsDe from '../../../../public/i18n/myAds/de.json';
+import myAdsEs from '../../../../public/i18n/myAds/es.json';
+import myAdsFr from '../../../../public/i18n/myAds/fr.json';
+import myAdsRu from '../../../../public/i18n/myAds/ru.json';
+import myAdsTh from '../../../../public/i18n/myAds/th.json';
+import savedDe from '../../../../public/i18n/saved/de.json';
+import savedEs from '../../../../public/i18n/saved/es.json';
+import savedFr from '../../../../public/i18n/saved/fr.json';
+import savedRu from '../../../../public/i18n/saved/ru.json';
+import savedTh from '../../../../public/i18n/saved/th.json';
 import de from '../../../../public/i18n/de.json';
 import es from '../../../../public/i18n/es.json';
 import fr from '../../../../public/i18n/fr.json';
@@ -35,6 +45,16 @@ const FILES: Record<string, Translation> = {
   'terms/es': termsEs,
   'terms/ru': termsRu,
   'terms/th': termsTh,
+  'myAds/fr': myAdsFr,
+  'myAds/de': myAdsDe,
+  'myAds/es': myAdsEs,
+  'myAds/ru': myAdsRu,
+  'myAds/th': myAdsTh,
+  'saved/fr': savedFr,
+  'saved/de': savedDe,
+  'saved/es': savedEs,
+  'saved/ru': savedRu,
+  'saved/th': savedTh,
 };
 
 /** Unit tests read the translation files directly; nothing goes over the (tested) wire. */

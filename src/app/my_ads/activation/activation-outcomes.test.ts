@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ActivateAdReply } from '../../post_ad/my-ads.service';
+import { readAd } from '../../core/posting.model';
 import { doneLine } from './done-line';
 import { afterSavePhone, afterSendCode, afterVerify, phoneDigits } from './activation-outcomes';
 
@@ -96,6 +97,6 @@ describe('the line of the completion popover', () => {
     // A currency without a price says nothing of the ad.
     [{ currency: 'EUR', title: 'Room in Lyon' }, 'Room in Lyon'],
   ])('of %j reads %j', (ad, line) => {
-    expect(doneLine(ad)).toBe(line);
+    expect(doneLine(readAd(ad))).toBe(line);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,23 +8,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SETTINGS } from '../../core/settings';
-import type { Posting } from '../../core/posting.model';
+import type { Ad } from '../../core/posting.model';
 import { supportMailto } from '../support-mail';
 import { doneLine } from './done-line';
 
 /** Toolbar of the activation steps: back through the visited screens, and the title. */
 @Component({
   selector: 'app-activation-toolbar',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-button aria-label="Back" (click)="back.emit()">
+        <ion-button [attr.aria-label]="'myAds.activation.back' | transloco" (click)="back.emit()">
           <ion-icon slot="icon-only" [name]="backIcon" aria-hidden="true" />
         </ion-button>
       </ion-buttons>
-      <ion-title>Activate</ion-title>
+      <ion-title>{{ 'myAds.activation.title' | transloco }}</ion-title>
     </ion-toolbar>
   `,
   styles: `
@@ -41,11 +42,13 @@ export class ActivationToolbar {
 /** "If you need assistance, ..." with the support link whose subject is the ad's number. */
 @Component({
   selector: 'app-activation-help',
+  imports: [TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p class="help">
-      If you need assistance, please send an email to
-      <a [href]="mailto()">{{ email }}</a> and reference posting ID {{ postingId() }}.
+      {{ 'myAds.activation.helpBefore' | transloco }}
+      <a [href]="mailto()">{{ email }}</a>
+      {{ 'myAds.activation.helpAfter' | transloco: { id: postingId() } }}
     </p>
   `,
   styles: `
@@ -64,16 +67,20 @@ export class ActivationHelp {
 /** The completion popover's content: thanks, what was activated, and "Ok". */
 @Component({
   selector: 'app-activation-done',
-  imports: [IonButton],
+  imports: [IonButton, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="done ion-padding">
-      <h2>Thank you!</h2>
+      <h2>{{ 'myAds.activation.thankYou' | transloco }}</h2>
       <hr />
-      <p><strong>Activate : </strong>{{ line() }}</p>
-      <h3>Your ad has been activated!</h3>
+      <p>
+        <strong>{{ 'myAds.activation.activateLine' | transloco }}</strong>{{ line() }}
+      </p>
+      <h3>{{ 'myAds.activation.activated' | transloco }}</h3>
       <hr />
-      <ion-button expand="block" (click)="ok.emit()">Ok</ion-button>
+      <ion-button expand="block" (click)="ok.emit()">{{
+        'myAds.activation.ok' | transloco
+      }}</ion-button>
     </div>
   `,
   styles: `
@@ -90,7 +97,7 @@ export class ActivationHelp {
   `,
 })
 export class ActivationDone {
-  readonly ad = input.required<Posting>();
+  readonly ad = input.required<Ad>();
   readonly ok = output<void>();
   protected readonly line = computed(() => doneLine(this.ad()));
 }

@@ -1,13 +1,26 @@
 import { Directive, inject, OnInit, signal } from '@angular/core';
 
 import { MyAdsService, type ActivateAdReply } from '../../post_ad/my-ads.service';
-import type { Posting } from '../../core/posting.model';
+import { readAd, type Ad, type Posting } from '../../core/posting.model';
 import { BasePage } from '../../core/base.page';
+import { LanguageService } from '../../core/i18n/language.service';
 import { getFormUrlEncoded } from '../../core/url-encoding';
+import { MY_ADS_TEXTS } from '../my-ads-texts';
 import { OneAtATime } from '../one-at-a-time';
 import { signOutToLogin } from '../own-ads';
 
 export const ACTIVATION_AD_KEY = 'POST_EDIT_DATA';
+
+/** The ad being activated, with the telephone number the code goes to ("" until one is given). */
+export interface ActivationAd extends Ad {
+  readonly sms_telephone_number: string;
+}
+
+/** Reads the stored record of the ad being activated. */
+export function readActivationAd(record: Posting): ActivationAd {
+  const phone = record.sms_telephone_number;
+  return { ...readAd(record), sms_telephone_number: typeof phone === 'string' ? phone : '' };
+}
 
 /**
  * Base of the activation steps: the ad from the store, the one request every step sends with its
@@ -17,12 +30,26 @@ export const ACTIVATION_AD_KEY = 'POST_EDIT_DATA';
 @Directive()
 export abstract class ActivationStep extends BasePage implements OnInit {
   private readonly myAds = inject(MyAdsService);
-  protected readonly ad = signal<Posting | null>(null);
+  protected readonly ad = signal<ActivationAd | null>(null);
   protected readonly supportEmail = this.settings.contact_email;
   private readonly sending = new OneAtATime();
+  protected readonly languages = inject(LanguageService);
+
+  constructor() {
+    super();
+    this.languages.useTexts(MY_ADS_TEXTS);
+  }
+
+  /** Shows the loader with one of the steps' own texts. */
+  protected showWaiting(textKey: string): void {
+    void this.appService.presentLoadingWithOptions(
+      this.languages.text('myAds.activation.wait'),
+      this.languages.text(textKey),
+    );
+  }
 
   protected postingId(): string {
-    return String(this.ad()?.posting_id ?? '');
+    return this.ad()?.posting_id ?? '';
   }
 
   override ngOnInit(): void {
@@ -34,13 +61,21 @@ export abstract class ActivationStep extends BasePage implements OnInit {
   protected abstract act(): Promise<void>;
 
   protected async readAd(): Promise<void> {
-    this.ad.set(await this.storage.get<Posting>(ACTIVATION_AD_KEY));
+    const record = await this.storage.get<Posting>(ACTIVATION_AD_KEY);
+    this.ad.set(record ? readActivationAd(record) : null);
+  }
+
+  /** Keeps the ad's record with these fields changed, for this step and the next ones. */
+  protected async storeAd(changes: Partial<Posting>): Promise<void> {
+    const record = { ...this.ad()?.record, ...changes };
+    await this.storage.set(ACTIVATION_AD_KEY, record);
+    this.ad.set(readActivationAd(record));
   }
 
   protected sendStep(field: string, value: string): Promise<ActivateAdReply> {
-    const ad = this.ad() ?? {};
-    const body = getFormUrlEncoded({ unique_id: ad.unique_id, email: ad.email, [field]: value });
-    return this.myAds.activateAd(String(ad.posting_id ?? ''), body);
+    const ad = this.ad();
+    const body = getFormUrlEncoded({ unique_id: ad?.unique_id, email: ad?.email, [field]: value });
+    return this.myAds.activateAd(ad?.posting_id ?? '', body);
   }
 
   /** A server that no longer knows the session: the user signs in again. */

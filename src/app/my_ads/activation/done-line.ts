@@ -1,8 +1,8 @@
 import { formatPrice } from '../../core/price-text';
-import type { Posting } from '../../core/posting.model';
+import type { Ad } from '../../core/posting.model';
 
 /** The price (when there is one) in the app's one price form, then the title: "€300, Blue sofa". */
-export function doneLine(ad: Posting): string {
-  const price = formatPrice(ad.item_price, ad.currency);
-  return (price ? price + ', ' : '') + (ad.title ?? '');
+export function doneLine(ad: Ad): string {
+  const price = formatPrice(ad.record.item_price, ad.record.currency);
+  return (price ? price + ', ' : '') + ad.title;
 }

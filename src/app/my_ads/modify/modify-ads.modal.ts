@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -32,18 +33,18 @@ import { MyAdsService } from '../../post_ad/my-ads.service';
 import { PhotoCaptureService } from '../../post_ad/photos/photo-capture.service';
 import { PictureEntry } from '../../post_ad/photos/picture-entry';
 import { PicturesSectionComponent } from '../../post_ad/photos/pictures-section.component';
-import { Posting } from '../../core/posting.model';
+import { readAd, type Ad, type Posting } from '../../core/posting.model';
 import {
-  pictureEntries,
+  adPictures,
   PictureEntry as StoredPictureEntry,
 } from '../../shared/ad-pictures/picture-entries';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTextScope } from '../../core/i18n/translation-scope';
+import { MY_ADS_TEXTS } from '../my-ads-texts';
 import { buildModifyAdForm, MODIFY_AD_LOOK } from './modify-ads-form';
 import { freePictureNumbers, updateBody, updateRecord } from './update-body';
 
 const PRICE_TEXT_LIMIT = 16;
-/** What a save that cannot reach the server means for the user's edits (the band says the rest). */
-const CHANGES_KEPT =
-  'Your changes were not sent and are kept. Save again when Orvanta can be reached.';
 const PHONE_LIMIT = 18;
 
 /** The owner edits an ad: its texts, its category's fields, its pictures; one update on "Save". */
@@ -68,29 +69,32 @@ const PHONE_LIMIT = 18;
     AdFieldsComponent,
     PicturesSectionComponent,
     EmailPrivacyComponent,
+    TranslocoPipe,
   ],
+  providers: [provideTextScope(MY_ADS_TEXTS)],
 })
 export class ModifyAdsModal extends BaseModal implements OnInit {
   private readonly myAdsService = inject(MyAdsService);
   private readonly validateService = inject(ValidateService);
+  private readonly languages = inject(LanguageService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly capture = inject(PhotoCaptureService);
 
   /** A copy of the ad, its description's "<br/>" already turned into line breaks. */
   @Input() set data(value: Posting) {
-    this.posting = { ...value };
+    this.ad = readAd({ ...value });
     this.category_id = idText(value.category_id);
     this.parent_category_id = idText(value.parent_category_id) || this.category_id;
     this.groups = fieldGroups(this.category_id, this.parent_category_id);
-    this.modifyAdForm = buildModifyAdForm(this.posting, this.groups);
-    this.oldPictures.set(pictureEntries(this.posting, this.settings.address));
+    this.modifyAdForm = buildModifyAdForm(this.ad.record, this.groups);
+    this.oldPictures.set(adPictures(this.ad, this.settings.address));
   }
 
-  protected posting: Posting = {};
+  protected ad: Ad = readAd({});
   protected category_id = '';
   protected parent_category_id = '';
   protected groups: FieldGroups = fieldGroups('', '');
-  protected modifyAdForm: FormGroup = buildModifyAdForm({}, this.groups);
+  protected modifyAdForm: FormGroup = buildModifyAdForm(this.ad.record, this.groups);
   protected readonly look = MODIFY_AD_LOOK;
   /** The fields above the ad's category and region; the contact number comes after them. */
   protected readonly firstBlocks: AdFieldsBlock[] = [
@@ -162,8 +166,7 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
   }
 
   protected async selectMakeModel(): Promise<void> {
-    const chosen = await chooseMakeModel(this.modalCtrl, this.modifyAdForm.get('make_model')!);
-    if (chosen !== null) this.posting.make_model = chosen;
+    await chooseMakeModel(this.modalCtrl, this.modifyAdForm.get('make_model')!);
     this.changes.markForCheck();
   }
 
@@ -178,10 +181,10 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     this.changes.markForCheck();
     if (this.modifyAdForm.invalid) {
       console.log('Form is not valid.');
-      void this.showErrMsg('Please check for required fields.');
+      void this.showErrMsg(this.languages.text('myAds.modify.checkFields'));
       return;
     }
-    const record = updateRecord(this.posting, this.modifyAdForm.getRawValue(), this.groups);
+    const record = updateRecord(this.ad, this.modifyAdForm.getRawValue(), this.groups);
     const body = updateBody(record, {
       accepted: this.posting_accept_images(),
       stored: this.oldPictures(),
@@ -190,12 +193,13 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     });
 
     this.saving = true;
-    void this.appService.presentLoadingWithOptions('Please wait', 'Saving ad...');
+    void this.appService.presentLoadingWithOptions(
+      this.languages.text('myAds.modify.wait'),
+      this.languages.text('myAds.modify.saving'),
+    );
     try {
-      const reply = await this.myAdsService.updateAd(
-        body,
-        String(this.posting.posting_id ?? ''),
-        (fraction) => this.appService.showLoaderProgress(fraction),
+      const reply = await this.myAdsService.updateAd(body, this.ad.posting_id, (fraction) =>
+        this.appService.showLoaderProgress(fraction),
       );
       this.appService.dismissLoader();
       const check = this.validateService.validateResponse(reply);
@@ -211,7 +215,8 @@ export class ModifyAdsModal extends BaseModal implements OnInit {
     } catch (error) {
       this.appService.dismissLoader();
       // The modal stays open with every edit and picture, so the user can save again.
-      this.handleErrorSaying(error, CHANGES_KEPT);
+      // What a save that cannot reach the server means for the edits (the band says the rest).
+      this.handleErrorSaying(error, this.languages.text('myAds.modify.changesKept'));
     } finally {
       this.saving = false;
     }

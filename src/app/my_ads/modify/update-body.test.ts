@@ -1,8 +1,8 @@
 import { fieldGroups } from '../../post_ad/fields/field-groups';
-import type { Posting } from '../../core/posting.model';
+import { readAd } from '../../core/posting.model';
 import { freePictureNumbers, updateBody, updateRecord } from './update-body';
 
-const AD: Posting = { posting_id: '41', unique_id: 'u-9', email: 'ann@example.org' };
+const AD = readAd({ posting_id: '41', unique_id: 'u-9', email: 'ann@example.org' });
 const COMMON = {
   contact_number: '0612',
   new_region: '',

@@ -1,6 +1,6 @@
 import type { FieldGroups } from '../../post_ad/fields/field-groups';
 import type { PictureEntry } from '../../post_ad/photos/picture-entry';
-import type { Posting } from '../../core/posting.model';
+import type { Ad } from '../../core/posting.model';
 
 /** An existing picture of the ad: its field name ("picture3") and its number. */
 export interface StoredPicture {
@@ -10,7 +10,8 @@ export interface StoredPicture {
 
 const SLOTS = [1, 2, 3, 4, 5, 6, 7, 8];
 
-function text(value: unknown): string {
+/** A value of the form as the server takes it; an empty field is "". */
+function formText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
@@ -19,7 +20,7 @@ function text(value: unknown): string {
  * two groups (the currency) keeps the place of its first naming.
  */
 export function updateRecord(
-  posting: Posting,
+  ad: Ad,
   values: Record<string, unknown>,
   groups: FieldGroups,
 ): Record<string, string> {
@@ -28,12 +29,12 @@ export function updateRecord(
     for (const name of names) {
       if (name in record) continue;
       const from = name === 'currency' ? 'currency_code' : name;
-      record[name] = text(values[from]);
+      record[name] = formText(values[from]);
     }
   };
-  record['posting_id'] = text(posting.posting_id);
-  record['unique_id'] = text(posting.unique_id);
-  record['email'] = text(posting.email);
+  record['posting_id'] = ad.posting_id;
+  record['unique_id'] = ad.unique_id;
+  record['email'] = ad.email;
   put('contact_number', 'new_region', 'description', 'hide_email', 'user_type', 'title');
   if (groups.is_housing) {
     record['furnished'] = values['furnished'] === true ? '1' : '0';

@@ -1,4 +1,5 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -25,6 +26,9 @@ import { shownAfterPaint } from '../../core/after-next-paint';
 import { refusalReason, ResponseEnvelope } from '../../core/api';
 import { BasePage } from '../../core/base.page';
 import { CategoryMenuButton } from '../../core/category-menu-button.component';
+import { formatWeekdayDate } from '../../core/i18n/intl-format';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTextScope } from '../../core/i18n/translation-scope';
 import { getFormUrlEncoded } from '../../core/url-encoding';
 import { MyAdsService } from '../../post_ad/my-ads.service';
 import type { Ad, Posting } from '../../core/posting.model';
@@ -35,6 +39,7 @@ import { adPictures, PictureEntry } from '../../shared/ad-pictures/picture-entri
 import { doneLine } from '../activation/done-line';
 import { DebounceClickDirective } from '../debounce-click.directive';
 import { MyAdsFirstPage } from '../first-page';
+import { MY_ADS_TEXTS } from '../my-ads-texts';
 import { ModifyAdsModal } from '../modify/modify-ads.modal';
 import { OneAtATime } from '../one-at-a-time';
 import { OwnAdRequest } from '../own-ad-request';
@@ -59,7 +64,7 @@ const ACTIVATION_STEPS: Record<string, string> = {
   selector: 'app-myads-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    TranslocoPipe,
     NgTemplateOutlet,
     AdFacts,
     AdIcon,
@@ -78,6 +83,7 @@ const ACTIVATION_STEPS: Record<string, string> = {
   ],
   templateUrl: './myads-edit.page.html',
   styleUrl: './myads-edit.page.scss',
+  providers: [provideTextScope(MY_ADS_TEXTS)],
 })
 export class MyAdsEditPage
   extends BasePage
@@ -86,6 +92,7 @@ export class MyAdsEditPage
   private readonly myAdsService = inject(MyAdsService);
   private readonly ownAdRequest = inject(OwnAdRequest);
   private readonly screenInjector = inject(Injector);
+  private readonly languages = inject(LanguageService);
 
   protected readonly postingId = signal(this.route.snapshot.paramMap.get('id') ?? '');
   protected readonly posting = signal<Ad | null>(null);
@@ -116,18 +123,17 @@ export class MyAdsEditPage
   /** The popovers of a done repost and a done removal. */
   protected readonly outcomes = [
     {
-      action: 'Repost',
-      label: 'Repost done',
+      action: 'myAds.ad.repostLine',
+      label: 'myAds.ad.repostDone',
       open: this.showRepostSuccessModal,
+      // The server's own words.
       text: this.repostMessage,
     },
     {
-      action: 'Remove',
-      label: 'Removal done',
+      action: 'myAds.ad.removeLine',
+      label: 'myAds.ad.removalDone',
       open: this.showRemoveSuccessModal,
-      text: signal(
-        'Your ad has been scheduled for removal and will be removed from the site shortly. Thank you for using Orvanta.',
-      ).asReadonly(),
+      text: computed(() => this.languages.text('myAds.ad.removalScheduled')),
     },
   ];
   protected readonly contactEmail = computed(() => this.settings.contact_email);
@@ -148,16 +154,27 @@ export class MyAdsEditPage
     const ad = this.posting();
     return !!ad && ad.active !== 0 && !this.removed();
   });
+  /** The ad's dates in the language in use, with their weekdays. */
+  protected readonly dates = computed(() => {
+    const p = this.posting();
+    const language = this.languages.language();
+    return {
+      creation: formatWeekdayDate(p?.creation_date, language),
+      published: formatWeekdayDate(p?.published_date, language),
+      expiration: formatWeekdayDate(p?.expiration_date, language),
+    };
+  });
   /** What the activation popover names: the price with a comma, then the title. */
   protected readonly activationLine = computed(() => {
     const p = this.posting();
-    return p ? doneLine(p.record) : '';
+    return p ? doneLine(p) : '';
   });
 
   private removeBackHandler?: () => void;
 
   constructor() {
     super();
+    this.languages.useTexts(MY_ADS_TEXTS);
     this.onNotify(() => void this.onActivate());
   }
 
@@ -188,7 +205,7 @@ export class MyAdsEditPage
   }
 
   async loadMyAd(): Promise<void> {
-    this.titleService.setTitle('My Ads');
+    this.titleService.setTitle(this.languages.text('myAds.list.title'));
     this.pictures.set([]);
     const id = this.postingId();
     try {
@@ -216,7 +233,7 @@ export class MyAdsEditPage
       } else if (isSessionRefused(reply)) {
         await this.signOut();
       } else {
-        this.userMessage.set(reply?.data?.error ?? 'You have no ads posted.');
+        this.userMessage.set(reply?.data?.error ?? this.languages.text('myAds.ad.noAds'));
         await this.showErrMsg(this.userMessage());
       }
     } catch (error) {
@@ -231,7 +248,7 @@ export class MyAdsEditPage
   protected async onRepost(): Promise<void> {
     const p = this.posting();
     if (!p || this.removed()) return;
-    await this.runAction('Reposting ad...', async () => {
+    await this.runAction('myAds.ad.reposting', async () => {
       const reply = await this.myAdsService.repostAd(p.posting_id, ownerKey(p));
       if (isSessionRefused(reply)) return this.signOut();
       const message = reply?.data?.message ?? '';
@@ -240,7 +257,7 @@ export class MyAdsEditPage
         this.showRepostSuccessModal.set(true);
       } else if (!message.includes(TOO_SOON)) {
         // A refusal is not a success: its reason is shown instead of the thank-you popover.
-        void this.showErrMsg(refusalText(reply));
+        void this.showErrMsg(this.refusalText(reply));
       }
       await this.loadMyAd();
     });
@@ -249,13 +266,13 @@ export class MyAdsEditPage
   protected async onActivate(): Promise<void> {
     const p = this.posting();
     if (!p || this.removed()) return;
-    await this.runAction('Activating ad...', async () => {
+    await this.runAction('myAds.ad.activating', async () => {
       const body = getFormUrlEncoded(ownerKey(p));
       const reply = await this.myAdsService.activateAd(this.postingId(), body);
       if (isSessionRefused(reply)) return this.signOut();
       const action = reply?.data?.action;
       if (reply?.status !== 200 || !action) {
-        void this.showErrMsg(refusalText(reply));
+        void this.showErrMsg(this.refusalText(reply));
       } else if (action === 'error') {
         this.showError.set(true);
         this.userMessage.set(reply.data?.message ?? '');
@@ -282,7 +299,7 @@ export class MyAdsEditPage
     const p = this.posting();
     if (!p || this.removed() || this.action.busy()) return;
     this.showRemoveModal.set(false);
-    await this.runAction('Removing ad...', async () => {
+    await this.runAction('myAds.ad.removing', async () => {
       const reply = await this.myAdsService.deleteAd(this.postingId(), p.unique_id, p.email);
       this.appService.dismissLoader();
       if (isSessionRefused(reply)) return this.signOut();
@@ -290,7 +307,7 @@ export class MyAdsEditPage
         this.showRemoveSuccessModal.set(true);
         await this.loadMyAd();
       } else {
-        await this.showMsg('Ad could not be removed.');
+        await this.showMsg(this.languages.text('myAds.ad.notRemoved'));
       }
     });
   }
@@ -316,7 +333,7 @@ export class MyAdsEditPage
     if (!p || this.removed()) return;
     try {
       const profile = await this.storage.get<Profile>('profile');
-      if (!profile) throw new Error('Your profile is not available. Please sign in again.');
+      if (!profile) throw new Error(this.languages.text('myAds.ad.noProfile'));
       await this.device.openInBrowser(
         premiumUrl(this.settings.address, p.unique_id, profile.email ?? ''),
       );
@@ -353,9 +370,12 @@ export class MyAdsEditPage
    * Runs one request that changes the ad under the loader. Taps that come while it is on its way
    * send nothing: the loader can be dismissed, the button cannot be pressed twice for one request.
    */
-  private runAction(text: string, action: () => Promise<void>): Promise<void> {
+  private runAction(textKey: string, action: () => Promise<void>): Promise<void> {
     return this.action.run(async () => {
-      void this.appService.presentLoadingWithOptions('Please wait', text);
+      void this.appService.presentLoadingWithOptions(
+        this.languages.text('myAds.ad.wait'),
+        this.languages.text(textKey),
+      );
       try {
         await action();
       } catch (error) {
@@ -369,12 +389,15 @@ export class MyAdsEditPage
   private signOut(): Promise<void> {
     return signOutToLogin(this.authService, this.router);
   }
+
+  /** The server's reason for a refusal, else a word of ours. */
+  private refusalText(reply: ResponseEnvelope | null | undefined): string {
+    return String(
+      refusalReason(reply) || reply?.message || this.languages.text('myAds.ad.refused'),
+    );
+  }
 }
 
 function ownerKey(ad: Ad): { unique_id: string; email: string } {
   return { unique_id: ad.unique_id, email: ad.email };
-}
-
-function refusalText(reply: ResponseEnvelope | null | undefined): string {
-  return String(refusalReason(reply) || reply?.message || 'The request was refused.');
 }

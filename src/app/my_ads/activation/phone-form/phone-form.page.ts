@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,8 +8,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
 import { ActivationHelp, ActivationToolbar } from '../activation-parts.component';
-import { ACTIVATION_AD_KEY, ActivationStep } from '../activation-step';
+import { ActivationStep } from '../activation-step';
 import { afterSavePhone, phoneDigits } from '../activation-outcomes';
+import { provideTextScope } from '../../../core/i18n/translation-scope';
+import { MY_ADS_TEXTS } from '../../my-ads-texts';
 
 /** The telephone number that the activation code goes to. */
 @Component({
@@ -17,6 +20,7 @@ import { afterSavePhone, phoneDigits } from '../activation-outcomes';
   styleUrl: '../activation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslocoPipe,
     ReactiveFormsModule,
     IonHeader,
     IonContent,
@@ -26,6 +30,7 @@ import { afterSavePhone, phoneDigits } from '../activation-outcomes';
     ActivationToolbar,
     ActivationHelp,
   ],
+  providers: [provideTextScope(MY_ADS_TEXTS)],
 })
 export class PhoneFormPage extends ActivationStep implements OnInit {
   protected readonly phoneForm = new FormGroup({
@@ -50,17 +55,17 @@ export class PhoneFormPage extends ActivationStep implements OnInit {
   async savePhone(): Promise<void> {
     const digits = phoneDigits(this.phoneForm.controls.phoneNumber.value);
     if (!digits) {
-      await this.showErrMsg('Please enter a valid phone number.');
+      await this.showErrMsg(this.languages.text('myAds.activation.validPhone'));
       return;
     }
     void this.appService.showLoader();
     const outcome = afterSavePhone(await this.sendStep('savephone', digits));
     if (outcome === 'signed-out') return this.signOut();
     if (outcome === 'send-step') {
-      await this.storage.set(ACTIVATION_AD_KEY, { ...this.ad(), sms_telephone_number: digits });
+      await this.storeAd({ sms_telephone_number: digits });
       await this.router.navigateByUrl('/my-ads/activation-steps/send-activation');
       return;
     }
-    await this.showErrModal('Please try with a valid phone number.');
+    await this.showErrModal(this.languages.text('myAds.activation.tryValidPhone'));
   }
 }

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +10,8 @@ import { sendFailedSubject, supportMailto } from '../../support-mail';
 import { ActivationDone, ActivationHelp, ActivationToolbar } from '../activation-parts.component';
 import { CompletingStep } from '../activation-step';
 import { afterSendCode } from '../activation-outcomes';
+import { provideTextScope } from '../../../core/i18n/translation-scope';
+import { MY_ADS_TEXTS } from '../../my-ads-texts';
 
 /** Asks the server to send the code by SMS to the ad's number. */
 @Component({
@@ -17,6 +20,7 @@ import { afterSendCode } from '../activation-outcomes';
   styleUrl: '../activation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonContent,
     IonButton,
@@ -25,6 +29,7 @@ import { afterSendCode } from '../activation-outcomes';
     ActivationHelp,
     ActivationDone,
   ],
+  providers: [provideTextScope(MY_ADS_TEXTS)],
 })
 export class SendActivationPage extends CompletingStep implements ViewDidEnter {
   protected readonly showError = signal(false);
@@ -44,7 +49,7 @@ export class SendActivationPage extends CompletingStep implements ViewDidEnter {
 
   async sendActivationCode(): Promise<void> {
     this.showError.set(false);
-    void this.appService.presentLoadingWithOptions('Please wait', 'Sending activation code...');
+    this.showWaiting('myAds.activation.sending');
     const outcome = afterSendCode(await this.sendStep('sendsmscode', 'yes'));
     if (outcome === 'signed-out') return this.signOut();
     if (outcome === 'verify-step') {

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,6 +12,8 @@ import { supportMailto } from '../../support-mail';
 import { ActivationDone, ActivationHelp, ActivationToolbar } from '../activation-parts.component';
 import { CompletingStep } from '../activation-step';
 import { afterVerify } from '../activation-outcomes';
+import { provideTextScope } from '../../../core/i18n/translation-scope';
+import { MY_ADS_TEXTS } from '../../my-ads-texts';
 
 /** The code from the SMS, which makes the ad live. */
 @Component({
@@ -19,6 +22,7 @@ import { afterVerify } from '../activation-outcomes';
   styleUrl: '../activation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslocoPipe,
     ReactiveFormsModule,
     IonHeader,
     IonContent,
@@ -30,6 +34,7 @@ import { afterVerify } from '../activation-outcomes';
     ActivationHelp,
     ActivationDone,
   ],
+  providers: [provideTextScope(MY_ADS_TEXTS)],
 })
 export class VerifyCodePage extends CompletingStep implements OnInit {
   protected readonly codeForm = new FormGroup({
@@ -55,11 +60,11 @@ export class VerifyCodePage extends CompletingStep implements OnInit {
     this.showError.set(false);
     const code = this.codeForm.controls.processcode.value;
     if (!code.trim()) {
-      this.errorMessage.set('Please enter the activation code.');
+      this.errorMessage.set(this.languages.text('myAds.activation.codeMissing'));
       this.showError.set(true);
       return;
     }
-    void this.appService.presentLoadingWithOptions('Please wait', 'Verifying the code...');
+    this.showWaiting('myAds.activation.verifying');
     const outcome = afterVerify(await this.sendStep('processcode', code));
     switch (outcome.kind) {
       case 'signed-out':
@@ -72,7 +77,7 @@ export class VerifyCodePage extends CompletingStep implements OnInit {
         this.showError.set(true);
         return;
       default:
-        await this.showErrModal('Invalid code. Please try again.');
+        await this.showErrModal(this.languages.text('myAds.activation.invalidCode'));
     }
   }
 }
