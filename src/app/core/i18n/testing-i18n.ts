@@ -11,6 +11,11 @@ import es from '../../../../public/i18n/es.json';
 import fr from '../../../../public/i18n/fr.json';
 import ru from '../../../../public/i18n/ru.json';
 import th from '../../../../public/i18n/th.json';
+import postAdDe from '../../../../public/i18n/postAd/de.json';
+import postAdEs from '../../../../public/i18n/postAd/es.json';
+import postAdFr from '../../../../public/i18n/postAd/fr.json';
+import postAdRu from '../../../../public/i18n/postAd/ru.json';
+import postAdTh from '../../../../public/i18n/postAd/th.json';
 import { provideI18n } from './provide-i18n';
 import { TranslationFiles } from './translation-files';
 
@@ -25,6 +30,11 @@ const FILES: Record<string, Translation> = {
   'account/es': accountEs,
   'account/ru': accountRu,
   'account/th': accountTh,
+  'postAd/fr': postAdFr,
+  'postAd/de': postAdDe,
+  'postAd/es': postAdEs,
+  'postAd/ru': postAdRu,
+  'postAd/th': postAdTh,
 };
 
 /** Unit tests read the translation files directly; nothing goes over the (tested) wire. */
