@@ -3,6 +3,6 @@ import { TextScope } from '../core/i18n/translation-scope';
 
 /**
  * The texts of placing an ad ("postAd.*"): the wizard's steps, the ad's fields (which the
- * modification form shows too), the pictures and the make and model chooser.
+ * modification form shows too), and the pictures.
  */
 export const POST_AD_TEXTS: TextScope = { scope: 'postAd', english };

@@ -9,10 +9,7 @@ describe('textParts', () => {
       'Please read our <scams>scam alert</scams> page.',
       [{ text: 'Please read our ' }, { tag: 'scams', text: 'scam alert' }, { text: ' page.' }],
     ],
-    [
-      '<notice>WAIT!</notice> You must',
-      [{ tag: 'notice', text: 'WAIT!' }, { text: ' You must' }],
-    ],
+    ['<notice>WAIT!</notice> You must', [{ tag: 'notice', text: 'WAIT!' }, { text: ' You must' }]],
     ['here: <ad></ad> and', [{ text: 'here: ' }, { tag: 'ad', text: '' }, { text: ' and' }]],
     [
       'a <b>one</b> b <u>two</u>',

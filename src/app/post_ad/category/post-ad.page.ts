@@ -86,7 +86,8 @@ export class PostAdPage extends WizardPage implements ViewDidEnter {
       return;
     }
     if (!canContinue(draft)) return;
-    const text = (key: string, params?: Record<string, unknown>) => this.languages.text(key, params);
+    const text = (key: string, params?: Record<string, unknown>) =>
+      this.languages.text(key, params);
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.pageInjector.get(AlertController).create({
       header: text('postAd.draft.header'),

@@ -261,7 +261,8 @@ export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
       // Everything typed and every picture stay, in the form and in the draft; the user can publish again.
       this.appService.dismissLoader();
       void this.drafts.flush();
-      if (isUnreachable(error)) void showFormMessage(this.outliving, this.languages.text(NOT_SENT_KEPT), 5000);
+      if (isUnreachable(error))
+        void showFormMessage(this.outliving, this.languages.text(NOT_SENT_KEPT), 5000);
       else this.handleError(error);
     } finally {
       this.publishing = false;

@@ -69,7 +69,13 @@ export class HousingDetailsComponent {
   protected selects(): { name: string; label: string; options: readonly FieldOption[] }[] {
     return [
       ...(this.period()
-        ? [{ name: 'housing_available_period', label: 'postAd.fields.period', options: PERIOD_OPTIONS }]
+        ? [
+            {
+              name: 'housing_available_period',
+              label: 'postAd.fields.period',
+              options: PERIOD_OPTIONS,
+            },
+          ]
         : []),
       ...(this.bedrooms()
         ? [

@@ -4,6 +4,7 @@ import type { BasePage } from '../../core/base.page';
 import { Device, PERMISSION_REFUSED } from '../../core/device/device';
 import { errorMessage } from '../../core/error-message';
 import { LanguageService } from '../../core/i18n/language.service';
+import { POST_AD_TEXTS } from '../post-ad-texts';
 import { PictureEntry } from './picture-entry';
 import { PictureProcessor } from './picture-processor';
 
@@ -36,6 +37,11 @@ export class PhotoCaptureService {
   private readonly device = inject(Device);
   private readonly processor = inject(PictureProcessor);
   private readonly languages = inject(LanguageService);
+
+  constructor() {
+    // Its failure dialog may speak before any screen of the scope has drawn.
+    this.languages.useTexts(POST_AD_TEXTS);
+  }
 
   /**
    * One picture from the camera (1) or the library (0): with an index (0 too) it replaces that

@@ -14,7 +14,7 @@ import { VirtualRows } from '../virtual-rows/virtual-rows.component';
 import { BaseModal } from '../../core/base.modal';
 import { LanguageService } from '../../core/i18n/language.service';
 import { provideTextScope } from '../../core/i18n/translation-scope';
-import { POST_AD_TEXTS } from '../../post_ad/post-ad-texts';
+import { VEHICLE_SELECT_TEXTS } from './vehicle-select-texts';
 import { matchVehicles, VehicleEntry, vehicleEntries } from './vehicle-matches';
 
 /** Chooser of a vehicle make and model by a piece of its name; closes with the chosen text. */
@@ -34,8 +34,7 @@ import { matchVehicles, VehicleEntry, vehicleEntries } from './vehicle-matches';
     VirtualRows,
     TranslocoPipe,
   ],
-  // Opened from the ad forms only: its texts are theirs.
-  providers: [provideTextScope(POST_AD_TEXTS)],
+  providers: [provideTextScope(VEHICLE_SELECT_TEXTS)],
   templateUrl: './vehicle-select.modal.html',
   styleUrl: './vehicle-select.modal.scss',
 })
