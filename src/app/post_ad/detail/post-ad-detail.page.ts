@@ -11,7 +11,6 @@ import {
   signal,
 } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -73,7 +72,6 @@ export const NOT_SENT_KEPT = 'postAd.detail.notSent';
     AdFieldsComponent,
     PicturesSectionComponent,
     EmailPrivacyComponent,
-    NgTemplateOutlet,
     TranslocoPipe,
     TextPartsPipe,
   ],
@@ -110,6 +108,12 @@ export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
   protected readonly postingID = signal('');
   protected readonly adAddress = signal('');
   protected readonly scamsAddress = this.settings.address + '/html/scams.html';
+  /** The notice's paragraphs that hold links or marked words, in their order. */
+  protected readonly notice = [
+    'postAd.published.activate',
+    'postAd.published.appears',
+    'postAd.published.scams',
+  ];
 
   /** A create request is on its way: a second one would place the same ad twice. */
   private publishing = false;
