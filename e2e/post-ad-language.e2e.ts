@@ -35,9 +35,9 @@ async function fillForm(page: Page): Promise<void> {
   await field(page, 'Contact Number:').fill('+33 1 23 45 67 89');
   await field(page, 'Description: *').fill('Two rooms, balcony, five minutes from the metro.');
   await form(page).getByText('Furnished', { exact: true }).click();
-  await form(page).locator('ion-select[formcontrolname="housing_available_period"]').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Month' }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await form(page).locator('app-housing-details ion-select >> nth=0').click();
+  await page.locator('ion-popover.select-popover ion-radio', { hasText: 'Month' }).click();
+  await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
   // Left below its bound: the field shows its message, which is to follow the language too.
   await field(page, 'Housing Price:').fill('0');
   await field(page, 'Housing Price:').blur();
@@ -51,14 +51,12 @@ async function filledIn(page: Page, titleLabel: string) {
     title: await field(page, titleLabel).inputValue(),
     contact: await screen.locator('[data-field="contact_number"] input').inputValue(),
     description: await screen.locator('[data-field="description"] textarea').inputValue(),
-    price: await screen
-      .locator('ion-input[formcontrolname="housing_available_price"] input')
-      .inputValue(),
+    price: await screen.locator('[data-field="housing_available_price"] input').inputValue(),
     furnished: await screen
-      .locator('ion-checkbox[formcontrolname="furnished"]')
+      .locator('app-housing-details ion-checkbox')
       .evaluate((el) => (el as HTMLIonCheckboxElement).checked),
     period: await screen
-      .locator('ion-select[formcontrolname="housing_available_period"]')
+      .locator('app-housing-details ion-select >> nth=0')
       .evaluate((el) => (el as HTMLIonSelectElement).value as string),
   };
 }
@@ -77,10 +75,10 @@ async function formTexts(page: Page, titleLabel: string) {
   const screen = form(page);
   return {
     titleLabel: await field(page, titleLabel).count(),
-    publish: (await screen.locator('ion-button:has-text("") >> nth=-1').innerText()).trim(),
+    publish: ((await screen.locator('.publish ion-button').textContent()) ?? '').trim(),
     message: (await screen.locator('.field-error').first().innerText()).trim(),
     period: await screen
-      .locator('ion-select[formcontrolname="housing_available_period"]')
+      .locator('app-housing-details ion-select >> nth=0')
       .evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent ?? ''),
     document: await page.title(),
   };
