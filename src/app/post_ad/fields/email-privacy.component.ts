@@ -45,16 +45,18 @@ import { TextPartsPipe } from '../text-parts';
               @if (part.tag === 'u') {
                 <u>{{ underlined(part.text) }}</u>
               } @else {
-                {{ part.text }}
+                <!-- Wrapped: a bare interpolation keeps a space either side, which Thai must not have. -->
+                <ng-container>{{ part.text }}</ng-container>
               }
             }
           </span>
-          <span class="note" data-parts>
+          <!-- The two sentences are read one after the other: a space between them. -->
+          &ngsp;<span class="note" data-parts>
             @for (part of 'postAd.emailPrivacy.hideNote' | transloco | textParts; track $index) {
               @if (part.tag === 'br') {
                 <br />
               } @else {
-                {{ part.text }}
+                <ng-container>{{ part.text }}</ng-container>
               }
             }
           </span>
