@@ -10,6 +10,7 @@ import {
   inAppHome,
   IOS_AGENT,
   signIn,
+  switchLanguage,
   walkToDetailForm,
 } from './support/post-ad';
 
@@ -18,16 +19,6 @@ const HOUSING: Choices = {
   subcategory: 'Furnished Rentals',
   region: { search: 'paris-fr', name: 'Paris' },
 };
-
-/** The main menu's "Language", then the language by its own name; the menu closes again. */
-async function switchLanguage(page: Page, name: string): Promise<void> {
-  const menu = page.locator('ion-menu[menuId="mainMenu"]');
-  await menu.evaluate((el) => (el as HTMLIonMenuElement).open(false));
-  await menu.locator('app-language-select ion-select').click();
-  await page.locator('ion-action-sheet').getByRole('radio', { name }).click();
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-  await menu.evaluate((el) => (el as HTMLIonMenuElement).close(false));
-}
 
 /** What the user put in, in English: typed text, a ticked box, a chosen period, a price out of range. */
 async function fillForm(page: Page): Promise<void> {
