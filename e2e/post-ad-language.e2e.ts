@@ -31,7 +31,8 @@ async function fillForm(page: Page): Promise<void> {
   await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
   // Left below its bound: the field shows its message, which is to follow the language too.
   await field(page, 'Housing Price:').fill('0');
-  await field(page, 'Housing Price:').blur();
+  // iOS mode puts a copy of a focused input beside it while it scrolls: the field's own is the first.
+  await field(page, 'Housing Price:').first().blur();
   await form(page).locator('.field-error').first().waitFor();
 }
 
@@ -103,7 +104,7 @@ describe('placing an ad in the six languages', () => {
       'Veröffentlichen',
       'Der Preis muss mindestens 1 betragen.',
       'Monat',
-      'Kostenlose Anzeige aufgeben',
+      'Gratis-Anzeige aufgeben',
     ],
     [
       'Español',

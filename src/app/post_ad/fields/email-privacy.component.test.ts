@@ -47,12 +47,12 @@ describe('EmailPrivacyComponent', () => {
     [
       'de',
       'NOT',
-      'Meine E-Mail-Adresse _NICHT_ anzeigen. (Geben Sie in der Beschreibung unbedingt eine Telefonnummer|oder einen anderen Kontaktweg an.)',
+      'Meine E-Mail-Adresse _NICHT_ anzeigen. (Geben Sie in der Beschreibung unbedingt eine Telefonnummer oder einen anderen Kontaktweg an.)',
     ],
     [
       'ru',
       'not',
-      '_Не_ показывать мой адрес почты. (Обязательно укажите в описании телефон или другой|способ связи.)',
+      '_Не_ показывать мой адрес почты. (Обязательно укажите в описании телефон или другой способ связи.)',
     ],
     // Thai writes no space between words: none may come in around the underlined one.
     ['th', 'NOT', '_ไม่_แสดงอีเมลของฉัน (อย่าลืมระบุเบอร์โทรศัพท์หรือช่องทางติดต่ออื่น|ไว้ในรายละเอียด)'],
