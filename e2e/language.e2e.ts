@@ -16,6 +16,7 @@ import {
 } from './support/browser';
 import { buildPseudo, PSEUDO_WWW_DIR, unmarkedTexts } from './support/pseudo-walk';
 import { callApi, startTestServer, type TestServer } from './support/server';
+import { form, inAppHome, signIn, switchLanguage, walkToDetailForm } from './support/post-ad';
 
 const homeShown = (page: Page) =>
   activeScreen(page, 'app-home').locator('ion-item').first().waitFor();
@@ -506,6 +507,58 @@ describe('the pseudo-language', () => {
       await stop(what);
     }
   }
+  // ---- Placing an ad: the wizard's detail form, its groups and the make and model chooser ----
+
+  /** Sentences drawn in runs (a link, an underlined word): each is one marked text as a whole. */
+  const unmarkedSentences = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-parts]')]
+        .filter((el) => el.checkVisibility() && !el.closest('.ion-page-hidden'))
+        .map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
+        .filter((text) => !/^⟦[\s\S]*⟧$/.test(text)),
+    );
+  const POST_AD_SITE_TEXTS = [
+    ...SITE_TEXTS,
+    'app-detail .summary strong', // the category and region names
+    '[data-parts]', // checked whole, above
+  ];
+
+  it.each([
+    ['a housing ad', { category: 'Housing Offered', subcategory: 'Furnished Rentals' }],
+    [
+      'a vehicle ad, and its make and model chooser',
+      { category: 'Vehicles', subcategory: 'Cars and Trucks' },
+    ],
+  ])('marks every text of the detail form of %s', async (_kind, choice) => {
+    const context = await chrome.newPhoneContext();
+    const page = await context.newPage();
+    await signIn(page, pseudo);
+    await inAppHome(page);
+    await walkToDetailForm(page, pseudo, {
+      ...choice,
+      region: { search: 'paris-fr', name: 'Paris' },
+    });
+    await switchLanguage(page, 'Pseudo');
+    await form(page).locator('.publish ion-button', { hasText: '⟦Publish⟧' }).waitFor();
+    // The groups below the first screenful, the pictures and the e-mail choice are drawn as well.
+    await form(page).locator('app-email-privacy').scrollIntoViewIfNeeded();
+    await form(page).getByRole('button', { name: '⟦Publish⟧' }).click();
+    await form(page).locator('.field-error').first().waitFor();
+    await untilAnimationsSettled(page);
+    expect(await unmarkedTexts(page, POST_AD_SITE_TEXTS)).toEqual([]);
+    expect(await unmarkedSentences(page)).toEqual([]);
+
+    if (choice.category === 'Vehicles') {
+      await form(page).locator('ion-item.make-model').click();
+      const chooser = page.locator('app-modal-vehicle-select');
+      await chooser.locator('input').fill('toyota');
+      await chooser.locator('[role="option"]').first().waitFor();
+      await untilAnimationsSettled(page);
+      expect(
+        await unmarkedTexts(page, [...POST_AD_SITE_TEXTS, 'app-modal-vehicle-select .row .name']),
+      ).toEqual([]);
+    }
+  });
 
   it('finds a text left unmarked', async () => {
     const context = await chrome.newPhoneContext();

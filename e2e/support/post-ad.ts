@@ -227,3 +227,13 @@ export async function ownAd(server: Server, postingId: string) {
   expect(reply.status).toBe(200);
   return reply.data.posting as Record<string, unknown>;
 }
+
+/** The main menu's "Language", then the language by its own name; the menu closes again. */
+export async function switchLanguage(page: Page, name: string): Promise<void> {
+  const menu = page.locator('ion-menu[menuId="mainMenu"]');
+  await menu.evaluate((el) => (el as HTMLIonMenuElement).open(false));
+  await menu.locator('app-language-select ion-select').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await menu.evaluate((el) => (el as HTMLIonMenuElement).close(false));
+}

@@ -26,6 +26,16 @@ import es from '../../../../public/i18n/es.json';
 import fr from '../../../../public/i18n/fr.json';
 import ru from '../../../../public/i18n/ru.json';
 import th from '../../../../public/i18n/th.json';
+import postAdDe from '../../../../public/i18n/postAd/de.json';
+import postAdEs from '../../../../public/i18n/postAd/es.json';
+import postAdFr from '../../../../public/i18n/postAd/fr.json';
+import postAdRu from '../../../../public/i18n/postAd/ru.json';
+import postAdTh from '../../../../public/i18n/postAd/th.json';
+import vehicleSelectDe from '../../../../public/i18n/vehicleSelect/de.json';
+import vehicleSelectEs from '../../../../public/i18n/vehicleSelect/es.json';
+import vehicleSelectFr from '../../../../public/i18n/vehicleSelect/fr.json';
+import vehicleSelectRu from '../../../../public/i18n/vehicleSelect/ru.json';
+import vehicleSelectTh from '../../../../public/i18n/vehicleSelect/th.json';
 import { provideI18n } from './provide-i18n';
 import { TranslationFiles } from './translation-files';
 
@@ -55,6 +65,16 @@ const FILES: Record<string, Translation> = {
   'saved/es': savedEs,
   'saved/ru': savedRu,
   'saved/th': savedTh,
+  'postAd/fr': postAdFr,
+  'postAd/de': postAdDe,
+  'postAd/es': postAdEs,
+  'postAd/ru': postAdRu,
+  'postAd/th': postAdTh,
+  'vehicleSelect/fr': vehicleSelectFr,
+  'vehicleSelect/de': vehicleSelectDe,
+  'vehicleSelect/es': vehicleSelectEs,
+  'vehicleSelect/ru': vehicleSelectRu,
+  'vehicleSelect/th': vehicleSelectTh,
 };
 
 /** Unit tests read the translation files directly; nothing goes over the (tested) wire. */

@@ -77,13 +77,10 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The range messages said under "This field is required.", by field and rule. */
+/** The keys of the range messages said under "This field is required.", by field and rule. */
 const RANGE_MESSAGES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  year: {
-    min: 'Year must be greater than or equal to 1900.',
-    max: 'Year must be less than or equal to 2099.',
-  },
-  personals_age: { min: 'Age must be greater than or equal to 18.' },
+  year: { min: 'postAd.errors.yearMin', max: 'postAd.errors.yearMax' },
+  personals_age: { min: 'postAd.errors.ageMin' },
 };
 
 /** A field of the modification form is framed once it was left, while it is invalid. */
@@ -102,20 +99,20 @@ export const MODIFY_AD_LOOK: AdFieldsLook = {
     if (name === 'contact_number' || !leftInvalid(control)) return [];
     const ranges = Object.entries(RANGE_MESSAGES[name] ?? {});
     return [
-      'This field is required.',
+      'postAd.errors.required',
       ...ranges.filter(([rule]) => control.hasError(rule)).map(([, line]) => line),
     ];
   },
   fields: {
     ...POST_AD_LOOK.fields,
-    buysell_currency: { label: 'Currency: *' },
-    commercial_currency: { label: 'Currency:', max: 3 },
-    housing_available_price: { label: 'Housing Price:' },
-    year: { label: 'Year: *' },
-    commercial_price: { label: 'Price:', type: 'number' },
+    buysell_currency: { label: 'postAd.fields.currencyRequired' },
+    commercial_currency: { label: 'postAd.fields.currency', max: 3 },
+    housing_available_price: { label: 'postAd.fields.housingPrice' },
+    year: { label: 'postAd.fields.year' },
+    commercial_price: { label: 'postAd.fields.price', type: 'number' },
   },
-  ownerAgent: { label: 'Owner/Agent' },
-  makeModel: { caption: 'Make/Model:', placeholder: '' },
+  ownerAgent: { label: 'postAd.fields.ownerAgentShort' },
+  makeModel: { caption: 'postAd.fields.makeModelShort', placeholder: '' },
   descriptionRows: 5,
   typingAids: false,
 };

@@ -5,26 +5,27 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import type { ViewDidEnter } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 
+import { LanguageService } from '../../core/i18n/language.service';
 import { CategoryService } from '../../catalogue/category.service';
 import type { Category } from '../../core/catalogue.models';
+import { provideTextScope } from '../../core/i18n/translation-scope';
 import { MainToolbar } from '../../core/main-toolbar.component';
 import { canContinue, categoryGone, withoutChoices } from '../draft/ad-draft';
 import { AdDraftService, DraftState } from '../draft/ad-draft.service';
 import { CHOSEN_CATEGORY, chooseCategory, parseCategories } from '../wizard-choices';
 import { ChoiceLabel } from '../choice-label.component';
 import { WizardPage } from '../wizard-page';
+import { POST_AD_TEXTS } from '../post-ad-texts';
 import { WizardProgress } from '../wizard-progress.component';
 
-const CATEGORY_GONE =
-  'The category of your ad is no longer offered. Please choose another one; what you wrote is kept.';
-
 /** What the draft is, in a line: its category and region, and its title when it has one. */
-function draftSummary(draft: DraftState): string {
+function draftSummary(draft: DraftState, text: LanguageService['text']): string {
   const { category_title, region_name } = draft.choices;
   const title = typeof draft.fields['title'] === 'string' ? draft.fields['title'].trim() : '';
-  const where = `${category_title ?? ''} in ${region_name ?? ''}`;
-  return title ? `${title} (${where})` : where;
+  const params = { category: category_title ?? '', region: region_name ?? '', title };
+  return text(title ? 'postAd.draft.summaryWithTitle' : 'postAd.draft.summary', params);
 }
 
 /** First step of placing an ad: the top category. */
@@ -42,7 +43,9 @@ function draftSummary(draft: DraftState): string {
     MainToolbar,
     WizardProgress,
     ChoiceLabel,
+    TranslocoPipe,
   ],
+  providers: [provideTextScope(POST_AD_TEXTS)],
 })
 export class PostAdPage extends WizardPage implements ViewDidEnter {
   private readonly categoryService = inject(CategoryService);
@@ -64,7 +67,7 @@ export class PostAdPage extends WizardPage implements ViewDidEnter {
   }
 
   private async loadData(): Promise<void> {
-    this.titleService.setTitle(this.pageTitle);
+    this.titleService.setTitle(this.languages.text(this.pageTitle));
     this.dataService.postAdFormModel = {};
     this.categories.set(parseCategories(await this.storage.get('categories')));
     await this.offerDraft();
@@ -79,18 +82,24 @@ export class PostAdPage extends WizardPage implements ViewDidEnter {
       // What was typed and the pictures stay for the category chosen next.
       this.drafts.update(withoutChoices(draft));
       await this.drafts.flush();
-      void this.showDiagMsg(CATEGORY_GONE);
+      void this.showDiagMsg(this.languages.text('postAd.category.gone'));
       return;
     }
     if (!canContinue(draft)) return;
+    const text = (key: string, params?: Record<string, unknown>) =>
+      this.languages.text(key, params);
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.pageInjector.get(AlertController).create({
-      header: 'Continue your ad?',
-      message: draftSummary(draft),
+      header: text('postAd.draft.header'),
+      message: draftSummary(draft, text),
       backdropDismiss: false,
       buttons: [
-        { text: 'Start Over', role: 'destructive', handler: () => void this.drafts.discard() },
-        { text: 'Continue', handler: () => void this.continueDraft(draft) },
+        {
+          text: text('postAd.draft.startOver'),
+          role: 'destructive',
+          handler: () => void this.drafts.discard(),
+        },
+        { text: text('postAd.draft.continue'), handler: () => void this.continueDraft(draft) },
       ],
     });
     await alert.present();

@@ -19,11 +19,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonPopover } from '@ionic/angular/ion-popover';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { debounceTime, merge, skip, Subscription } from 'rxjs';
 
 import type { Profile } from '../../account/profile.model';
 import type { Region } from '../../core/catalogue.models';
 import { isUnreachable } from '../../core/error-message';
+import { provideTextScope } from '../../core/i18n/translation-scope';
 import { ValidateService } from '../../core/validate.service';
 import { AdFieldsComponent } from '../fields/ad-fields.component';
 import { AdFieldsBlock, POST_AD_LOOK } from '../fields/ad-fields-look';
@@ -39,17 +41,16 @@ import { MyAdsService } from '../my-ads.service';
 import { PhotoCaptureService } from '../photos/photo-capture.service';
 import { PictureEntry } from '../photos/picture-entry';
 import { PicturesSectionComponent } from '../photos/pictures-section.component';
+import { POST_AD_TEXTS } from '../post-ad-texts';
+import { TextPartsPipe } from '../text-parts';
 import { WizardProgress } from '../wizard-progress.component';
 import { WizardPage } from '../wizard-page';
 import { WizardToolbar } from '../wizard-toolbar.component';
 import { postAdBody, postAdFields } from './post-ad-body';
 import { refusedField } from './refused-field';
 
-const SAVING = 'Saving ad...';
-
 /** What a Publish that could not reach the site means for the ad. */
-export const NOT_SENT_KEPT =
-  'Your ad was not sent and is kept. Publish again when Orvanta can be reached.';
+export const NOT_SENT_KEPT = 'postAd.detail.notSent';
 
 /** The last wizard step: the ad's fields for the chosen category and region, and "Publish". */
 @Component({
@@ -71,7 +72,10 @@ export const NOT_SENT_KEPT =
     AdFieldsComponent,
     PicturesSectionComponent,
     EmailPrivacyComponent,
+    TranslocoPipe,
+    TextPartsPipe,
   ],
+  providers: [provideTextScope(POST_AD_TEXTS)],
 })
 export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
   private readonly myAdsService = inject(MyAdsService);
@@ -104,6 +108,12 @@ export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
   protected readonly postingID = signal('');
   protected readonly adAddress = signal('');
   protected readonly scamsAddress = this.settings.address + '/html/scams.html';
+  /** The notice's paragraphs that hold links or marked words, in their order. */
+  protected readonly notice = [
+    'postAd.published.activate',
+    'postAd.published.appears',
+    'postAd.published.scams',
+  ];
 
   /** A create request is on its way: a second one would place the same ad twice. */
   private publishing = false;
@@ -136,7 +146,8 @@ export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
     window.addEventListener('pagehide', this.flushOnHide);
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     void this.drafts.flush();
   }
 
@@ -206,7 +217,7 @@ export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
     this.form.markAllAsTouched();
     this.changes.markForCheck();
     if (this.form.invalid) {
-      void showFormMessage(this.outliving, 'Please check for required fields.');
+      void showFormMessage(this.outliving, this.languages.text('postAd.detail.checkRequired'));
       this.focusField(this.firstInvalidField());
       return;
     }
@@ -226,7 +237,10 @@ export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
     const body = postAdBody(fields, this.pictures(), this.posting_accept_images());
 
     this.publishing = true;
-    void this.appService.presentLoadingWithOptions('Please wait', SAVING);
+    void this.appService.presentLoadingWithOptions(
+      this.languages.text('postAd.detail.pleaseWait'),
+      this.languages.text('postAd.detail.saving'),
+    );
     try {
       const reply = await this.myAdsService.createAd(body, (fraction) =>
         this.appService.showLoaderProgress(fraction),
@@ -251,7 +265,8 @@ export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
       // Everything typed and every picture stay, in the form and in the draft; the user can publish again.
       this.appService.dismissLoader();
       void this.drafts.flush();
-      if (isUnreachable(error)) void showFormMessage(this.outliving, NOT_SENT_KEPT, 5000);
+      if (isUnreachable(error))
+        void showFormMessage(this.outliving, this.languages.text(NOT_SENT_KEPT), 5000);
       else this.handleError(error);
     } finally {
       this.publishing = false;

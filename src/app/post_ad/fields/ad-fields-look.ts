@@ -2,7 +2,7 @@ import type { AbstractControl } from '@angular/forms';
 
 import { postAdMessages, showsErrors } from './field-messages';
 
-/** A text or number field: its label, and what the input itself limits. */
+/** A text or number field: the key of its label, and what the input itself limits. */
 export interface TextFieldLook {
   label: string;
   type?: 'number';
@@ -29,13 +29,16 @@ export type GroupField =
 export type AdFieldsBlock =
   'title' | 'owner-agent' | 'prices' | 'groups' | 'contact' | 'description';
 
-/** How a form shows the ad's fields where the post-ad form and the modification form differ. */
+/**
+ * How a form shows the ad's fields where the post-ad form and the modification form differ. Texts
+ * are given by their keys ("postAd.fields.price"); an empty key shows no text.
+ */
 export interface AdFieldsLook {
   /** The name of the currency field. */
   currency: string;
   /** Whether a field wears the danger frame. */
   invalid(control: AbstractControl): boolean;
-  /** The lines under a field, one a message. */
+  /** The keys of the lines under a field, one a message. */
   messages(name: string, control: AbstractControl): string[];
   fields: Readonly<Record<GroupField, TextFieldLook>>;
   ownerAgent: { label: string; note?: string };
@@ -53,25 +56,21 @@ export const POST_AD_LOOK: AdFieldsLook = {
   invalid: showsErrors,
   messages: (_name, control) => (showsErrors(control) ? postAdMessages(control.errors) : []),
   fields: {
-    buysell_currency: { label: 'Currency: *', max: 3 },
-    housing_currency: { label: 'Currency: *', max: 3 },
-    commercial_currency: { label: 'Currency:', max: 8 },
-    item_price: { label: 'Price: *', type: 'number' },
-    housing_available_price: { label: 'Housing Price:', type: 'number' },
-    year: { label: 'Year: *', type: 'number', upTo: 2099 },
-    odometer: { label: 'Odometer (KM): *', type: 'number' },
-    commercial_price: { label: 'Commercial Price:', type: 'number' },
-    area: { label: 'Area:', type: 'number' },
-    personals_age: { label: "Poster's Age: *", type: 'number' },
+    buysell_currency: { label: 'postAd.fields.currencyRequired', max: 3 },
+    housing_currency: { label: 'postAd.fields.currencyRequired', max: 3 },
+    commercial_currency: { label: 'postAd.fields.currency', max: 8 },
+    item_price: { label: 'postAd.fields.priceRequired', type: 'number' },
+    housing_available_price: { label: 'postAd.fields.housingPrice', type: 'number' },
+    year: { label: 'postAd.fields.year', type: 'number', upTo: 2099 },
+    odometer: { label: 'postAd.fields.odometer', type: 'number' },
+    commercial_price: { label: 'postAd.fields.commercialPrice', type: 'number' },
+    area: { label: 'postAd.fields.area', type: 'number' },
+    personals_age: { label: 'postAd.fields.age', type: 'number' },
   },
-  ownerAgent: {
-    label: 'Owner/Agent:',
-    note: '(Please indicate whether you are posting as an owner or agent/broker.)',
-  },
-  makeModel: { caption: 'Make and Model: *', placeholder: 'Select Make and Model' },
-  titleHelper: '(Please briefly describe the ad. Please do not use all capital letters.)',
-  descriptionHelper:
-    '(Please provide a more detailed description of the ad here. Please do not use all capital letters.)',
+  ownerAgent: { label: 'postAd.fields.ownerAgent', note: 'postAd.fields.ownerAgentNote' },
+  makeModel: { caption: 'postAd.fields.makeModel', placeholder: 'postAd.fields.chooseMakeModel' },
+  titleHelper: 'postAd.fields.titleHelper',
+  descriptionHelper: 'postAd.fields.descriptionHelper',
   descriptionRows: 6,
   typingAids: true,
 };

@@ -25,7 +25,11 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { switchMap } from 'rxjs';
+
+import { provideTextScope } from '../../core/i18n/translation-scope';
+import { POST_AD_TEXTS } from '../post-ad-texts';
 
 import type { AdFieldsBlock, AdFieldsLook } from './ad-fields-look';
 import type { FieldGroups } from './field-groups';
@@ -66,7 +70,10 @@ import { HousingDetailsComponent } from './housing-details.component';
     IonRadio,
     IonIcon,
     HousingDetailsComponent,
+    TranslocoPipe,
   ],
+  // The modification form shows these fields too, with the same texts.
+  providers: [provideTextScope(POST_AD_TEXTS)],
 })
 export class AdFieldsComponent {
   readonly form = input.required<FormGroup>();

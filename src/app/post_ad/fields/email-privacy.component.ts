@@ -1,42 +1,71 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ControlContainer, FormGroupDirective, ReactiveFormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { TranslocoPipe } from '@jsverse/transloco';
+
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTextScope } from '../../core/i18n/translation-scope';
+import { POST_AD_TEXTS } from '../post-ad-texts';
+import { TextPartsPipe } from '../text-parts';
 
 /** The e-mail privacy choice of an ad form: its `hide_email` field, "1" to hide the address. */
 @Component({
   selector: 'app-email-privacy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonRadioGroup, IonListHeader, IonLabel, IonItem, IonRadio],
+  imports: [
+    ReactiveFormsModule,
+    IonRadioGroup,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonRadio,
+    TranslocoPipe,
+    TextPartsPipe,
+  ],
   // The field belongs to the form of the screen that holds this choice.
   viewProviders: [{ provide: ControlContainer, useExisting: FormGroupDirective }],
+  // The modification form shows this choice too, with the same texts.
+  providers: [provideTextScope(POST_AD_TEXTS)],
   template: `
     <ion-radio-group formControlName="hide_email">
       <ion-list-header>
         <ion-label>
-          Email Privacy:
-          <p class="note">
-            (Please indicate whether the email specified above should be displayed in your published
-            ad.)
-          </p>
+          {{ 'postAd.emailPrivacy.heading' | transloco }}
+          <p class="note">{{ 'postAd.emailPrivacy.note' | transloco }}</p>
         </ion-label>
       </ion-list-header>
       <ion-item lines="none">
         <ion-radio value="1" labelPlacement="end" justify="start">
-          Do <u>{{ notWord() }}</u> display my email address.
-          <span class="note"
-            >(Be sure to provide a phone number or other<br />contact information in the
-            description.)</span
-          >
+          <span data-parts>
+            @for (part of 'postAd.emailPrivacy.hide' | transloco | textParts; track $index) {
+              @if (part.tag === 'u') {
+                <u>{{ underlined(part.text) }}</u>
+              } @else {
+                <!-- Wrapped: a bare interpolation keeps a space either side, which Thai must not have. -->
+                <ng-container>{{ part.text }}</ng-container>
+              }
+            }
+          </span>
+          <!-- The two sentences are read one after the other: a space between them. -->
+          &ngsp;<span class="note" data-parts>
+            @for (part of 'postAd.emailPrivacy.hideNote' | transloco | textParts; track $index) {
+              @if (part.tag === 'br') {
+                <br />
+              } @else {
+                <ng-container>{{ part.text }}</ng-container>
+              }
+            }
+          </span>
         </ion-radio>
       </ion-item>
       <ion-item>
-        <ion-radio value="0" labelPlacement="end" justify="start"
-          >Display my email address.</ion-radio
-        >
+        <ion-radio value="0" labelPlacement="end" justify="start">{{
+          'postAd.emailPrivacy.show' | transloco
+        }}</ion-radio>
       </ion-item>
     </ion-radio-group>
   `,
@@ -51,6 +80,11 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
   `,
 })
 export class EmailPrivacyComponent {
-  /** The underlined word, as each form writes it. */
-  readonly notWord = input('NOT');
+  /** How each form writes the underlined word: in capitals ("NOT") or as the sentence has it ("not"). */
+  readonly notWord = input<'NOT' | 'not'>('NOT');
+  private readonly language = inject(LanguageService).language;
+
+  protected underlined(word: string): string {
+    return this.notWord() === 'NOT' ? word.toLocaleUpperCase(this.language()) : word;
+  }
 }

@@ -1,21 +1,22 @@
 import type { AbstractControl, ValidationErrors } from '@angular/forms';
 
-const PRICE = 'Price must be greater than or equal to 1.';
+const PRICE = 'postAd.errors.price';
+const FORMAT = 'postAd.errors.format';
 
-/** The post-ad form's message for each error; format and length errors share one text. */
+/** The key of the post-ad form's message for each error; format and length errors share one text. */
 const POST_AD_MESSAGES: Record<string, string> = {
-  required: 'This field is required.',
-  avoidSpace: 'Invalid input format.',
-  avoidEmoji: 'Invalid input format.',
-  maxlength: 'Invalid input format.',
+  required: 'postAd.errors.required',
+  avoidSpace: FORMAT,
+  avoidEmoji: FORMAT,
+  maxlength: FORMAT,
   itemPriceDomain: PRICE,
   HAPDomain: PRICE,
   CPDomain: PRICE,
-  yearDomain: 'Year must be greater than or equal to 1900.',
-  ageDomain: 'Age must be greater than or equal to 18.',
+  yearDomain: 'postAd.errors.yearMin',
+  ageDomain: 'postAd.errors.ageMin',
 };
 
-/** One line per message, in the order the errors were set. */
+/** The key of each line, one per message, in the order the errors were set. */
 export function postAdMessages(errors: ValidationErrors | null): string[] {
   const lines = Object.keys(errors ?? {})
     .map((name) => POST_AD_MESSAGES[name])

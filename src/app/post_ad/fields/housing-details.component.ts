@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { BEDROOM_OPTIONS, FieldOption, PERIOD_OPTIONS } from './field-options';
 
@@ -21,29 +22,34 @@ import { BEDROOM_OPTIONS, FieldOption, PERIOD_OPTIONS } from './field-options';
     IonCheckbox,
     IonSelect,
     IonSelectOption,
+    TranslocoPipe,
   ],
   // The fields belong to the form of the screen that holds these groups.
   viewProviders: [{ provide: ControlContainer, useExisting: FormGroupDirective }],
   template: `
     @if (furnished()) {
-      <ion-list-header><ion-label>Furnished:</ion-label></ion-list-header>
+      <ion-list-header>
+        <ion-label>{{ 'postAd.fields.furnishedHeading' | transloco }}</ion-label>
+      </ion-list-header>
       <ion-item>
-        <ion-checkbox formControlName="furnished" labelPlacement="end" justify="start"
-          >Furnished</ion-checkbox
-        >
+        <ion-checkbox formControlName="furnished" labelPlacement="end" justify="start">{{
+          'postAd.fields.furnished' | transloco
+        }}</ion-checkbox>
       </ion-item>
     }
     @for (group of selects(); track group.name) {
       <ion-item>
         <ion-select
           [formControlName]="group.name"
-          [label]="group.label"
+          [label]="group.label | transloco"
           labelPlacement="stacked"
-          placeholder="-Select-"
+          [placeholder]="'postAd.fields.select' | transloco"
           interface="popover"
         >
           @for (option of group.options; track option.value) {
-            <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+            <ion-select-option [value]="option.value">{{
+              option.label ? (option.label | transloco) : option.value
+            }}</ion-select-option>
           }
         </ion-select>
       </ion-item>
@@ -63,13 +69,19 @@ export class HousingDetailsComponent {
   protected selects(): { name: string; label: string; options: readonly FieldOption[] }[] {
     return [
       ...(this.period()
-        ? [{ name: 'housing_available_period', label: 'Period:', options: PERIOD_OPTIONS }]
+        ? [
+            {
+              name: 'housing_available_period',
+              label: 'postAd.fields.period',
+              options: PERIOD_OPTIONS,
+            },
+          ]
         : []),
       ...(this.bedrooms()
         ? [
             {
               name: 'housing_available_bedrooms',
-              label: 'Number of Bedrooms:',
+              label: 'postAd.fields.bedrooms',
               options: BEDROOM_OPTIONS,
             },
           ]

@@ -3,15 +3,16 @@ import { inject, Injectable, WritableSignal } from '@angular/core';
 import type { BasePage } from '../../core/base.page';
 import { Device, PERMISSION_REFUSED } from '../../core/device/device';
 import { errorMessage } from '../../core/error-message';
+import { LanguageService } from '../../core/i18n/language.service';
+import { POST_AD_TEXTS } from '../post-ad-texts';
 import { PictureEntry } from './picture-entry';
 import { PictureProcessor } from './picture-processor';
 
 /** The most pictures an ad carries. */
 export const MAX_PICTURES = 8;
 
-/** Shown in the error dialog when the camera or photo permission is refused (two blanks after the first stop). */
-export const PERMISSION_MESSAGE =
-  "The app does not have permission to access the camera or photo gallery.  Please check your device's settings under Settings | App Info | Orvanta | Permissions.";
+/** The key of the error dialog's text when the camera or photo permission is refused. */
+export const PERMISSION_MESSAGE = 'postAd.photos.permission';
 
 const CANCELLED = 'no image selected';
 
@@ -35,6 +36,12 @@ export interface CaptureOptions {
 export class PhotoCaptureService {
   private readonly device = inject(Device);
   private readonly processor = inject(PictureProcessor);
+  private readonly languages = inject(LanguageService);
+
+  constructor() {
+    // Its failure dialog may speak before any screen of the scope has drawn.
+    this.languages.useTexts(POST_AD_TEXTS);
+  }
 
   /**
    * One picture from the camera (1) or the library (0): with an index (0 too) it replaces that
@@ -63,7 +70,7 @@ export class PhotoCaptureService {
         options.preparing?.(false);
       }
     } catch (error) {
-      reportFailure(error, reporter);
+      reportFailure(error, reporter, this.languages);
       return;
     }
     const list = pictures();
@@ -92,9 +99,13 @@ export class PhotoCaptureService {
 }
 
 /** A closed chooser is told in any case: the browser says "No Image Selected", a device may differ. */
-function reportFailure(error: unknown, reporter: CaptureFailureReporter): void {
+function reportFailure(
+  error: unknown,
+  reporter: CaptureFailureReporter,
+  languages: LanguageService,
+): void {
   const text = errorMessage(error);
   if (text.toLowerCase().includes(CANCELLED)) return;
-  if (text === PERMISSION_REFUSED) void reporter.showErrModal(PERMISSION_MESSAGE);
+  if (text === PERMISSION_REFUSED) void reporter.showErrModal(languages.text(PERMISSION_MESSAGE));
   else reporter.handleError(error);
 }

@@ -16,9 +16,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { BasePage } from '../../core/base.page';
 import { CAMERA, PHOTO_LIBRARY } from '../../core/device/device';
+import { formatCount } from '../../core/i18n/intl-format';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTextScope } from '../../core/i18n/translation-scope';
+import { POST_AD_TEXTS } from '../post-ad-texts';
 import { CaptureFailureReporter, MAX_PICTURES, PhotoCaptureService } from './photo-capture.service';
 import { PictureEntry } from './picture-entry';
 
@@ -33,7 +38,9 @@ import { PictureEntry } from './picture-entry';
   templateUrl: './pictures-section.component.html',
   styleUrl: './pictures-section.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonItem, IonLabel, IonButton, IonIcon, IonSpinner],
+  imports: [NgTemplateOutlet, IonItem, IonLabel, IonButton, IonIcon, IonSpinner, TranslocoPipe],
+  // The modification form holds this section too, with the same texts.
+  providers: [provideTextScope(POST_AD_TEXTS)],
 })
 export class PicturesSectionComponent extends BasePage implements OnInit, OnDestroy {
   readonly pictures = model<PictureEntry[]>([]);
@@ -53,9 +60,16 @@ export class PicturesSectionComponent extends BasePage implements OnInit, OnDest
   protected readonly preparing = signal(0);
   protected readonly canAdd = computed(() => this.pictures().length < this.limit());
   protected readonly tiles = [
-    { source: CAMERA, label: 'Take Picture' },
-    { source: PHOTO_LIBRARY, label: 'Open Gallery' },
+    { source: CAMERA, label: 'postAd.photos.take' },
+    { source: PHOTO_LIBRARY, label: 'postAd.photos.gallery' },
   ] as const;
+
+  private readonly language = inject(LanguageService).language;
+
+  /** A picture's number, as the language writes it. */
+  protected number(index: number): { number: string } {
+    return { number: formatCount(index + 1, this.language()) };
+  }
 
   override ngOnInit(): void {
     // A section inside a screen: the screen has probed the server already.

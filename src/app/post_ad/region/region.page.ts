@@ -17,11 +17,14 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { CategoryService } from '../../catalogue/category.service';
 import type { Region } from '../../core/catalogue.models';
+import { provideTextScope } from '../../core/i18n/translation-scope';
 import { SelectRegionModal } from '../../catalogue/select-region/select-region.modal';
 import { showFormMessage } from '../form-message';
+import { POST_AD_TEXTS } from '../post-ad-texts';
 import { WizardPage } from '../wizard-page';
 import { WizardProgress } from '../wizard-progress.component';
 import { WizardToolbar } from '../wizard-toolbar.component';
@@ -53,7 +56,9 @@ interface ChosenRegion {
     IonButton,
     WizardToolbar,
     WizardProgress,
+    TranslocoPipe,
   ],
+  providers: [provideTextScope(POST_AD_TEXTS)],
 })
 export class RegionPage extends WizardPage implements OnInit {
   private readonly categoryService = inject(CategoryService);
@@ -111,7 +116,7 @@ export class RegionPage extends WizardPage implements OnInit {
       ? await this.categoryService.getRegionByCode(choice.region_code).catch(() => null)
       : null;
     if (takesAds(choice, lookup) === false) {
-      void showFormMessage(this.outliving, 'Please select a region.');
+      void showFormMessage(this.outliving, this.languages.text('postAd.region.required'));
       return;
     }
     Object.assign(this.dataService.postAdFormModel, { region_name, region_id });

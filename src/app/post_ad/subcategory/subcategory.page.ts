@@ -4,8 +4,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import type { Category } from '../../core/catalogue.models';
+import { provideTextScope } from '../../core/i18n/translation-scope';
+import { POST_AD_TEXTS } from '../post-ad-texts';
 import { CHOSEN_CATEGORY, chooseSubcategory, parseCategory } from '../wizard-choices';
 import { ChoiceLabel } from '../choice-label.component';
 import { WizardPage } from '../wizard-page';
@@ -27,7 +30,9 @@ import { WizardToolbar } from '../wizard-toolbar.component';
     WizardToolbar,
     WizardProgress,
     ChoiceLabel,
+    TranslocoPipe,
   ],
+  providers: [provideTextScope(POST_AD_TEXTS)],
 })
 export class SubcategoryPage extends WizardPage implements OnInit {
   /** Handed over by the category step when it led here; else read from the store. */

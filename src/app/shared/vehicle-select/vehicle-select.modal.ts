@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,9 +8,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { VirtualRows } from '../virtual-rows/virtual-rows.component';
 import { BaseModal } from '../../core/base.modal';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTextScope } from '../../core/i18n/translation-scope';
+import { VEHICLE_SELECT_TEXTS } from './vehicle-select-texts';
 import { matchVehicles, VehicleEntry, vehicleEntries } from './vehicle-matches';
 
 /** Chooser of a vehicle make and model by a piece of its name; closes with the chosen text. */
@@ -28,7 +32,9 @@ import { matchVehicles, VehicleEntry, vehicleEntries } from './vehicle-matches';
     IonInput,
     IonIcon,
     VirtualRows,
+    TranslocoPipe,
   ],
+  providers: [provideTextScope(VEHICLE_SELECT_TEXTS)],
   templateUrl: './vehicle-select.modal.html',
   styleUrl: './vehicle-select.modal.scss',
 })
@@ -38,6 +44,7 @@ export class VehicleSelectModal extends BaseModal {
     this.choice.set(value ?? '');
   }
 
+  protected readonly language = inject(LanguageService).language;
   protected readonly searchTxt = signal('');
   protected readonly choice = signal('');
   private readonly entries = signal<VehicleEntry[]>([]);
