@@ -393,6 +393,11 @@ describe('the pseudo-language', () => {
         await untilAnimationsSettled(page);
         // Ionic's select popover breaks two ARIA rules in every language (its list's role and an
         // attribute of its overlay); the own-ads list does not change that markup.
+        // The ad forms' own texts arrive with their first opening in a language: axe reads the
+        // radios' names once they have their words.
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('ion-radio')].every((radio) => radio.textContent?.trim()),
+        );
         if (where !== 'sort choice') await expectNoSeriousAxeFindings(page, `${where} in ${name}`);
         await screenshot(page, `language-${where}-${code}-${mode}`);
       };

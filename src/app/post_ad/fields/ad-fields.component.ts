@@ -25,7 +25,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoDirective, TranslocoPipe } from '@jsverse/transloco';
 import { switchMap } from 'rxjs';
 
 import { provideTextScope } from '../../core/i18n/translation-scope';
@@ -70,6 +70,7 @@ import { HousingDetailsComponent } from './housing-details.component';
     IonRadio,
     IonIcon,
     HousingDetailsComponent,
+    TranslocoDirective,
     TranslocoPipe,
   ],
   // The modification form shows these fields too, with the same texts.

@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoDirective, TranslocoPipe } from '@jsverse/transloco';
 
 import { LanguageService } from '../../core/i18n/language.service';
 import { provideTextScope } from '../../core/i18n/translation-scope';
@@ -23,6 +23,7 @@ import { TextPartsPipe } from '../text-parts';
     IonLabel,
     IonItem,
     IonRadio,
+    TranslocoDirective,
     TranslocoPipe,
     TextPartsPipe,
   ],
@@ -30,8 +31,10 @@ import { TextPartsPipe } from '../text-parts';
   viewProviders: [{ provide: ControlContainer, useExisting: FormGroupDirective }],
   // The modification form shows this choice too, with the same texts.
   providers: [provideTextScope(POST_AD_TEXTS)],
+  // Drawn once its texts are at hand: a radio whose words come later keeps no name (Ionic hides a
+  // label that was empty as it first drew).
   template: `
-    <ion-radio-group formControlName="hide_email">
+    <ion-radio-group *transloco="let t" formControlName="hide_email">
       <ion-list-header>
         <ion-label>
           {{ 'postAd.emailPrivacy.heading' | transloco }}
