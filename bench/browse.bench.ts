@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
-import { CPU_SLOWDOWN, median, ms, RUNS, type Row } from './figures';
+import { CPU_SLOWDOWN, median, ms, profileTap, RUNS, type Row } from './figures';
 import {
   inPage,
   installChooserHelpers,
@@ -267,23 +267,25 @@ async function directoryPaging(server: LargeServer): Promise<Row[]> {
     const shown: number[] = [];
     const whole: number[] = [];
     for (let n = 2; n <= PAGES; n++) {
-      const [toShown, toWhole] = await page.evaluate(
-        ([selector, first]) => {
-          const w = window as WatchedWindow;
-          const replies = w.__replies!;
-          const before = replies.length;
-          const content = document.querySelector<
-            HTMLElement & { scrollToBottom(d: number): Promise<void> }
-          >('app-directory-listing ion-content')!;
-          void content.scrollToBottom(0);
-          let shownAt = NaN;
-          return w.__afterPaint!((at) => {
-            if (replies.length === before) return false;
-            if (isNaN(shownAt) && w.__pageShown!(selector, first, 50)) shownAt = at;
-            return !isNaN(shownAt) && document.querySelectorAll(selector).length >= first + 50;
-          }).then((end) => [shownAt - replies[before], end - replies[before]]);
-        },
-        [cards, (n - 1) * 50] as const,
+      const [toShown, toWhole] = await profileTap(page, 'directory-page', () =>
+        page.evaluate(
+          ([selector, first]) => {
+            const w = window as WatchedWindow;
+            const replies = w.__replies!;
+            const before = replies.length;
+            const content = document.querySelector<
+              HTMLElement & { scrollToBottom(d: number): Promise<void> }
+            >('app-directory-listing ion-content')!;
+            void content.scrollToBottom(0);
+            let shownAt = NaN;
+            return w.__afterPaint!((at) => {
+              if (replies.length === before) return false;
+              if (isNaN(shownAt) && w.__pageShown!(selector, first, 50)) shownAt = at;
+              return !isNaN(shownAt) && document.querySelectorAll(selector).length >= first + 50;
+            }).then((end) => [shownAt - replies[before], end - replies[before]]);
+          },
+          [cards, (n - 1) * 50] as const,
+        ),
       );
       shown.push(toShown);
       whole.push(toWhole);

@@ -124,7 +124,7 @@ export const PICTURE_SLOTS = 8;
 export function readAd(record: Posting): Ad {
   return {
     record,
-    posting_id: text(record.posting_id),
+    posting_id: postingId(record),
     unique_id: text(record.unique_id),
     title: text(record.title),
     display_title: text(record.display_title),
@@ -150,6 +150,11 @@ export function readAd(record: Posting): Ad {
     pictures: pictureSlots(record),
     picture1: flag(record.picture1),
   };
+}
+
+/** The record's id as the screens use it, "" when missing. */
+export function postingId(record: Posting): string {
+  return text(record.posting_id);
 }
 
 /**

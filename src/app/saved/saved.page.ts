@@ -13,7 +13,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SegmentChangeEventDetail, ViewWillEnter } from '@ionic/angular';
+import type { SegmentChangeEventDetail, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { TranslocoPipe } from '@jsverse/transloco';
 
 import { StagedList } from '../shared/staged-list';
@@ -66,7 +66,7 @@ export type SavedSegment = 'ads' | 'searches' | 'viewed';
   templateUrl: './saved.page.html',
   styleUrl: './saved.page.scss',
 })
-export class SavedPage extends BasePage implements ViewWillEnter {
+export class SavedPage extends BasePage implements ViewWillEnter, ViewDidEnter {
   private readonly store = inject(SavedStore);
   private readonly refresher = inject(SavedAdsRefresh);
   private readonly checker = inject(NewAdsChecker);
@@ -108,6 +108,10 @@ export class SavedPage extends BasePage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.titleService.setTitle(this.languages.text('saved.page.title'));
+  }
+
+  /** The segment's requests wait for the entrance: sending them is work the tap would wait for. */
+  ionViewDidEnter(): void {
     this.followSegment(this.segment());
   }
 

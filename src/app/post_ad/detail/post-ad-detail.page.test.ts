@@ -67,10 +67,20 @@ describe('PostAdDetailPage', () => {
     const fixture = TestBed.createComponent(PostAdDetailPage);
     const page = fixture.componentInstance;
     await fixture.whenStable();
-    // The form below its first screenful and the confirmation come a moment after the screen.
-    for (const block of await fixture.getDeferBlocks())
-      await block.render(DeferBlockState.Complete);
+    // The form below its first screenful and the confirmation come a moment after the screen,
+    // the lower form in parts, each inside the one before.
+    let blocks = await fixture.getDeferBlocks();
+    while (blocks.length) {
+      const inner = [];
+      for (const block of blocks) {
+        await block.render(DeferBlockState.Complete);
+        inner.push(...(await block.getDeferBlocks()));
+      }
+      blocks = inner;
+    }
     await vi.waitFor(() => expect(page['form'].getRawValue()['email']).toBe('ann@example.org'));
+    // From here on the form's changes go to the draft.
+    await vi.waitFor(() => expect(page['keepsDraft']).toBe(true));
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     return {

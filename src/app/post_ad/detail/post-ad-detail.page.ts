@@ -78,7 +78,6 @@ export const NOT_SENT_KEPT = 'postAd.detail.notSent';
   providers: [provideTextScope(POST_AD_TEXTS)],
 })
 export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
-  private readonly myAdsService = inject(MyAdsService);
   private readonly validateService = inject(ValidateService);
   private readonly capture = inject(PhotoCaptureService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -242,9 +241,10 @@ export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
       this.languages.text('postAd.detail.saving'),
     );
     try {
-      const reply = await this.myAdsService.createAd(body, (fraction) =>
-        this.appService.showLoaderProgress(fraction),
-      );
+      // Made here rather than with the screen: building it is a cost of the tap that opens the form.
+      const reply = await this.pageInjector
+        .get(MyAdsService)
+        .createAd(body, (fraction) => this.appService.showLoaderProgress(fraction));
       this.appService.dismissLoader();
       await this.storage.set('POST_EDIT_DATA', fields);
       const check = this.validateService.validateResponse(reply);

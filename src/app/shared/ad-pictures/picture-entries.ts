@@ -1,4 +1,4 @@
-import { Ad, Posting, readAd } from '../../core/posting.model';
+import { Ad, pictureSlots, Posting, postingId } from '../../core/posting.model';
 
 /** One stored picture of an ad on the server. */
 export interface PictureEntry {
@@ -9,7 +9,8 @@ export interface PictureEntry {
 
 /** The pictures of a record, in slot order (see `pictureSlots`). */
 export function pictureEntries(posting: Posting, address: string): PictureEntry[] {
-  return adPictures(readAd(posting), address);
+  // Not through the whole ad: reading it writes its price, which a list of thumbnails does not show.
+  return slotEntries(postingId(posting), pictureSlots(posting), address);
 }
 
 /** The pictures of an ad, in slot order. */
