@@ -43,7 +43,6 @@ import { Device } from '../core/device/device';
 import { SETTINGS } from '../core/settings';
 import { StorageService } from '../core/storage.service';
 import { preloadOverlays } from '../core/preload-overlays';
-import { warmFormats } from '../core/warm-formats';
 import { LanguageSelect } from '../core/i18n/language-select.component';
 import { LanguageService } from '../core/i18n/language.service';
 import { PluralPipe } from '../core/i18n/plural.pipe';
@@ -168,7 +167,6 @@ export class AppShell implements AfterViewInit {
     this.showCategories(catalogue);
     // What an outage shows must be at hand before the outage: the web build cannot fetch it then.
     void preloadOverlays(catalogue).then(() => (new Image().src = OFFLINE_ILLUSTRATION));
-    void warmFormats(catalogue);
   }
 
   private showCategories(load: Promise<Category[]> | null): void {
