@@ -41,10 +41,13 @@ export function field(page: Page, label: string) {
   const text = page.locator('.label-text', { hasText: label }).filter({
     has: page.locator(`xpath=self::*[normalize-space(.)="${label}"]`),
   });
-  return form(page)
-    .locator('ion-input, ion-textarea')
-    .filter({ has: text })
-    .locator('input, textarea');
+  return (
+    form(page)
+      .locator('ion-input, ion-textarea')
+      .filter({ has: text })
+      // In ios mode Ionic lays a copy of a focused field over it while it scrolls it into view.
+      .locator('input:not(.cloned-input), textarea:not(.cloned-input)')
+  );
 }
 
 /** Signs in with the demo account on the sign-in screen and waits until it has moved on. */
