@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { Posting } from './posting.model';
 import { PRICE_CASES } from './price-cases.testing';
-import { formatPrice, priceText } from './price-text';
+import { formatPrice } from './i18n/intl-format';
+import { priceText } from './price-text';
 
 const NBSP = '\u00a0';
 

@@ -38,20 +38,37 @@ export function displayDepth(level: RegionRecord['level']): number {
   return Number.isFinite(depth) && depth > 0 ? Math.floor(depth) : 0;
 }
 
-/** What the level of a display depth is called; the indentation says it to the eye. */
-export function levelName(depth: number): string {
-  return ['', 'country', 'city'][depth] ?? `level ${depth + 2}`;
+/** The words for the levels below the continents, in the language of the spoken names. */
+export interface LevelWords {
+  readonly country: string;
+  readonly city: string;
+  /** Any deeper level, by its number. */
+  level(level: number): string;
 }
 
-/** Rows for a whole hierarchy, in its order. */
-export function regionRows(hierarchy: readonly RegionRecord[]): RegionRow[] {
+const ENGLISH_LEVELS: LevelWords = {
+  country: 'country',
+  city: 'city',
+  level: (level) => `level ${level}`,
+};
+
+/** What the level of a display depth is called; the indentation says it to the eye. */
+export function levelName(depth: number, words: LevelWords = ENGLISH_LEVELS): string {
+  return ['', words.country, words.city][depth] ?? words.level(depth + 2);
+}
+
+/** Rows for a whole hierarchy, in its order, their spoken names in `words`' language. */
+export function regionRows(
+  hierarchy: readonly RegionRecord[],
+  words: LevelWords = ENGLISH_LEVELS,
+): RegionRow[] {
   const byId = new Map(hierarchy.map((region) => [String(region.region_id), region]));
   const uses = new Map<string, number>();
   for (const { name } of hierarchy) uses.set(name, (uses.get(name) ?? 0) + 1);
   return hierarchy.map((region) => {
     const depth = displayDepth(region.level);
     const context = (uses.get(region.name) ?? 0) > 1 ? countryOf(region, byId) : '';
-    const spoken = [region.name, context, levelName(depth)].filter(Boolean).join(', ');
+    const spoken = [region.name, context, levelName(depth, words)].filter(Boolean).join(', ');
     return { region, depth, indent: INDENT.repeat(depth), context, spoken };
   });
 }

@@ -18,10 +18,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { BaseModal } from '../../core/base.modal';
+import { LanguageService } from '../../core/i18n/language.service';
 import {
   chosenRegion,
+  LevelWords,
   matchRegions,
   RegionRecord,
   RegionRow,
@@ -51,12 +54,14 @@ const ROW_HEIGHT = 48;
     IonSpinner,
     IonIcon,
     VirtualRows,
+    TranslocoPipe,
   ],
   templateUrl: './select-region.modal.html',
   styleUrl: './select-region.modal.scss',
 })
 export class SelectRegionModal extends BaseModal {
   private readonly ownInjector = inject(Injector);
+  private readonly languages = inject(LanguageService);
   protected readonly rowHeight = ROW_HEIGHT;
 
   /** The id chosen so far by the opener ('' for none); also the radio list's current choice. */
@@ -143,6 +148,17 @@ export class SelectRegionModal extends BaseModal {
     void this.modalCtrl.dismiss(result ?? undefined);
   }
 
+  /** The level words are texts of the start, there before any modal opens. */
+  private levelWords(): LevelWords {
+    const text = (key: string, params?: Record<string, unknown>) =>
+      this.languages.text('catalogue.region.' + key, params);
+    return {
+      country: text('country'),
+      city: text('city'),
+      level: (level) => text('level', { level }),
+    };
+  }
+
   private textsOf(rows: readonly RegionRow[]): readonly string[] {
     return (this.texts ??= searchTexts(rows));
   }
@@ -152,7 +168,7 @@ export class SelectRegionModal extends BaseModal {
       const text = await this.storage.get<string>('regionhierarchy');
       const hierarchy: unknown = text === null ? null : JSON.parse(text);
       if (!Array.isArray(hierarchy)) throw new Error('The region list is not available.');
-      this.rows.set(regionRows(hierarchy as RegionRecord[]));
+      this.rows.set(regionRows(hierarchy as RegionRecord[], this.levelWords()));
     } catch (error) {
       this.handleError(error);
     } finally {
