@@ -158,6 +158,92 @@ describe('the pseudo-language', () => {
     ).toEqual([]);
   });
 
+  // ---- The directory, its filter form, the result cards and the ad view with its overlays ----
+
+  /** What the site sends on these screens, and what Intl writes (the pseudo-language has no forms). */
+  const AD_SITE_TEXTS = [
+    ...SITE_TEXTS,
+    'app-list-card .title', // ad titles
+    'app-list-card .preview', // ad texts
+    'app-list-card .place', // region names
+    'app-list-card .category', // category names
+    'app-list-card .price', // the currency's own sign or code; a period's phrase is marked inside it
+    'app-list-card .age:not(.sponsored)', // written by Intl in the language in use
+    'app-view-ad ion-title', // the ad's category
+    'app-view-ad .caption', // the ad's title
+    'app-view-ad .title-block', // the ad's title
+    'app-view-ad .description', // the ad's text
+    'app-ad-facts', // dates and ages by Intl; category, price and region of the site
+    'app-view-ad .posting-id', // the ad's number
+    'app-view-ad .call-bar', // the poster's telephone number
+    'app-view-ad .mail-link .ellipsis', // marked around the poster's address
+    // The heart is a part of the saved screens, walked with them (drop this once they are translated).
+    'app-heart-button',
+  ];
+
+  it.each([
+    ['the directory', async () => undefined],
+    [
+      'the open filter form',
+      async (page: Page) => {
+        // Ionic moves the button's aria attributes inside it; found by its icon.
+        await activeScreen(page, 'app-directory-listing')
+          .locator('ion-button:has(ion-icon[name="search"])')
+          .click();
+        await activeScreen(page, 'app-directory-listing').locator('app-list-form').waitFor();
+      },
+    ],
+    [
+      'the ad view',
+      async (page: Page) => {
+        await openFirstAd(page);
+      },
+    ],
+    [
+      'the abuse report sheet',
+      async (page: Page) => {
+        await openFirstAd(page);
+        await activeScreen(page, 'app-view-ad').locator('.report-button').click();
+        await page.locator('ion-action-sheet').waitFor();
+      },
+    ],
+    [
+      'the picture gallery',
+      async (page: Page) => {
+        await openFirstAd(page);
+        await activeScreen(page, 'app-view-ad').locator('.slider .slide-button').first().click();
+        await page.locator('app-picture-gallery-modal').waitFor();
+      },
+    ],
+  ])('marks every text of %s', async (_what, open) => {
+    const context = await chrome.newPhoneContext();
+    const page = await openApp(context, pseudo.url, '/');
+    await homeShown(page);
+    await openMenu(page, 'app-home');
+    await chooseLanguage(page, 'Pseudo');
+    await menuEntry(page, '⟦Home⟧').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu[menuId="mainMenu"].show-menu').waitFor({ state: 'detached' });
+    const box = activeScreen(page, 'app-home').locator('input[type="search"]');
+    await box.fill('the');
+    await box.press('Enter');
+    await activeScreen(page, 'app-directory-listing').locator('app-list-card').first().waitFor();
+    await open(page);
+    await untilAnimationsSettled(page);
+    expect(await unmarkedTexts(page, AD_SITE_TEXTS)).toEqual([]);
+  });
+
+  /** The first card's ad, with a picture, fully drawn. */
+  async function openFirstAd(page: Page): Promise<void> {
+    await activeScreen(page, 'app-directory-listing')
+      .locator('app-list-card:has(img.thumb) a')
+      .first()
+      .click();
+    await activeScreen(page, 'app-view-ad').locator('.report-button').waitFor();
+  }
+
+  // ---- end of the directory and ad view ----
+
   it('finds a text left unmarked', async () => {
     const context = await chrome.newPhoneContext();
     const page = await openApp(context, pseudo.url, '/');
