@@ -32,6 +32,14 @@ async function chooseLanguage(page: Page, name: string): Promise<void> {
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
 }
 
+/** A search from the home screen's box (found by its kind, whatever the language), to its cards. */
+async function searchFromHome(page: Page): Promise<void> {
+  const box = activeScreen(page, 'app-home').locator('input[type="search"]');
+  await box.fill('the');
+  await box.press('Enter');
+  await activeScreen(page, 'app-directory-listing').locator('app-list-card').first().waitFor();
+}
+
 const menuEntry = (page: Page, text: string) =>
   page.locator('ion-menu[menuId="mainMenu"] ion-label', { hasText: text });
 
@@ -116,6 +124,47 @@ describe('language', () => {
     await untilAnimationsSettled(page);
     await expectNoSeriousAxeFindings(page, `language choice in ${locale}`);
     await screenshot(page, `language-choice-${locale}-${mode}`);
+  });
+});
+
+describe('the directory and the ad view in another language', () => {
+  const chrome = useBrowser();
+  const server = inject('server');
+
+  it.each([
+    ['de-DE', 'md', {}],
+    ['th-TH', 'ios', { userAgent: IPHONE_USER_AGENT }],
+  ])('pass axe in %s (%s), filters open and report sheet shown', async (locale, mode, opts) => {
+    const context = await chrome.newPhoneContext({ locale, ...opts });
+    const page = await openApp(context, server.url, '/');
+    await homeShown(page);
+    await searchFromHome(page);
+    const listing = activeScreen(page, 'app-directory-listing');
+    await untilAnimationsSettled(page);
+    await expectNoSeriousAxeFindings(page, `directory in ${locale}`);
+    await screenshot(page, `language-directory-${locale}-${mode}`);
+
+    await listing.locator('ion-button:has(ion-icon[name="search"])').click();
+    await listing.locator('app-list-form').waitFor();
+    await untilAnimationsSettled(page);
+    await expectNoSeriousAxeFindings(page, `filter form in ${locale}`);
+    await screenshot(page, `language-filters-${locale}-${mode}`);
+    await listing.locator('ion-button:has(ion-icon[name="close"])').click();
+
+    await listing.locator('app-list-card:has(img.thumb) a').first().click();
+    const ad = activeScreen(page, 'app-view-ad');
+    await ad.locator('.report-button').waitFor();
+    await untilAnimationsSettled(page);
+    await expectNoSeriousAxeFindings(page, `ad view in ${locale}`);
+    await screenshot(page, `language-ad-${locale}-${mode}`);
+    await ad.locator('.report-button').scrollIntoViewIfNeeded();
+    await screenshot(page, `language-ad-actions-${locale}-${mode}`);
+
+    await ad.locator('.report-button').click();
+    await page.locator('ion-action-sheet').waitFor();
+    await untilAnimationsSettled(page);
+    await expectNoSeriousAxeFindings(page, `report sheet in ${locale}`);
+    await screenshot(page, `language-report-${locale}-${mode}`);
   });
 });
 
@@ -224,10 +273,7 @@ describe('the pseudo-language', () => {
     await menuEntry(page, '⟦Home⟧').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('ion-menu[menuId="mainMenu"].show-menu').waitFor({ state: 'detached' });
-    const box = activeScreen(page, 'app-home').locator('input[type="search"]');
-    await box.fill('the');
-    await box.press('Enter');
-    await activeScreen(page, 'app-directory-listing').locator('app-list-card').first().waitFor();
+    await searchFromHome(page);
     await open(page);
     await untilAnimationsSettled(page);
     expect(await unmarkedTexts(page, AD_SITE_TEXTS)).toEqual([]);

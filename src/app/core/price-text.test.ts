@@ -94,3 +94,25 @@ describe('priceText', () => {
     expect(priceText({ ...ad, item_price: '', housing_available_price: 0 })).toBe('€5,000');
   });
 });
+
+describe('priceText in other languages', () => {
+  const NB = '\u00a0';
+  const HOUSING: Posting = {
+    housing_available_price: 900,
+    housing_available_period: 'week',
+    currency: 'EUR',
+  };
+  const perPeriod = (price: string, period: string) => `${price} / ${period}`;
+
+  it.each([
+    ['fr', `900${NB}€ / week`, '45,50 Baht'],
+    ['de', `900${NB}€ / week`, '45,50 Baht'],
+    ['th', '€900 / week', '45.50 Baht'],
+  ])(
+    'in %s writes the number in its forms and leaves the period to its phrase',
+    (lang, housing, plain) => {
+      expect(priceText(HOUSING, lang, perPeriod)).toBe(housing);
+      expect(priceText({ item_price: 45.5, currency: 'Baht' }, lang, perPeriod)).toBe(plain);
+    },
+  );
+});
