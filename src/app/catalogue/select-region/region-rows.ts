@@ -54,7 +54,9 @@ const ENGLISH_LEVELS: LevelWords = {
 
 /** What the level of a display depth is called; the indentation says it to the eye. */
 export function levelName(depth: number, words: LevelWords = ENGLISH_LEVELS): string {
-  return ['', words.country, words.city][depth] ?? words.level(depth + 2);
+  if (depth === 0) return '';
+  if (depth === 1) return words.country;
+  return depth === 2 ? words.city : words.level(depth + 2);
 }
 
 /** Rows for a whole hierarchy, in its order, their spoken names in `words`' language. */

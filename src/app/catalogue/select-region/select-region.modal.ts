@@ -18,7 +18,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslocoPipe } from '@jsverse/transloco';
 
 import { BaseModal } from '../../core/base.modal';
 import { LanguageService } from '../../core/i18n/language.service';
@@ -54,7 +53,6 @@ const ROW_HEIGHT = 48;
     IonSpinner,
     IonIcon,
     VirtualRows,
-    TranslocoPipe,
   ],
   templateUrl: './select-region.modal.html',
   styleUrl: './select-region.modal.scss',
@@ -63,6 +61,22 @@ export class SelectRegionModal extends BaseModal {
   private readonly ownInjector = inject(Injector);
   private readonly languages = inject(LanguageService);
   protected readonly rowHeight = ROW_HEIGHT;
+  /**
+   * Its words, read once per language rather than by a pipe each: they are texts of the start,
+   * there before any modal opens, and pipes cost the opening of a list that is timed.
+   */
+  protected readonly words = computed(() => {
+    this.languages.language();
+    const text = (key: string) => this.languages.text('catalogue.region.' + key);
+    return {
+      title: text('title'),
+      done: text('done'),
+      searchFor: this.languages.text('core.searchFor'),
+      search: text('search'),
+      loading: text('loading'),
+      list: text('list'),
+    };
+  });
 
   /** The id chosen so far by the opener ('' for none); also the radio list's current choice. */
   @Input() set region_id(value: number | string | null | undefined) {
@@ -148,14 +162,22 @@ export class SelectRegionModal extends BaseModal {
     void this.modalCtrl.dismiss(result ?? undefined);
   }
 
-  /** The level words are texts of the start, there before any modal opens. */
+  /**
+   * The level words are texts of the start, there before any modal opens. A hierarchy has
+   * thousands of rows but few levels: each level's words are looked up once.
+   */
   private levelWords(): LevelWords {
     const text = (key: string, params?: Record<string, unknown>) =>
       this.languages.text('catalogue.region.' + key, params);
+    const deeper = new Map<number, string>();
     return {
       country: text('country'),
       city: text('city'),
-      level: (level) => text('level', { level }),
+      level: (level) => {
+        let words = deeper.get(level);
+        if (words === undefined) deeper.set(level, (words = text('level', { level })));
+        return words;
+      },
     };
   }
 
