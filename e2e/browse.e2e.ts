@@ -129,9 +129,13 @@ describe('browsing the directory', () => {
     expect(errors).toEqual([]);
   });
 
-  it.each(['en-US', 'de-DE'])(
-    "shows the price of each card under its title in the app's English forms on a %s phone",
-    async (locale) => {
+  // A phone starts in its own language when the app has it: prices take that language's forms.
+  it.each([
+    ['en-US', 'en', { month: 'per month', week: 'per week', day: 'per day', year: 'per year' }],
+    ['de-DE', 'de', { month: 'pro Monat', week: 'pro Woche', day: 'pro Tag', year: 'pro Jahr' }],
+  ])(
+    "shows the price of each card under its title in the phone's language's forms on a %s phone",
+    async (locale, language, per: Record<string, string>) => {
       const context = await chrome.newPhoneContext({ locale });
       const page = await context.newPage();
       await startAtHome(page, server.url);
@@ -140,7 +144,7 @@ describe('browsing the directory', () => {
       const reply = await callApi(server, 'GET', `/search/?region_id=${worldId}&limit=50&q=the`);
       // The seed's currencies are ISO codes: each price in its currency's own sign and digits.
       const price = (value: number, currency: string) =>
-        new Intl.NumberFormat('en', {
+        new Intl.NumberFormat(language, {
           style: 'currency',
           currency,
           trailingZeroDisplay: 'stripIfInteger',
@@ -149,14 +153,16 @@ describe('browsing the directory', () => {
         const [value, period] = ad.item_price
           ? [ad.item_price, '']
           : ad.housing_available_price
-            ? [ad.housing_available_price, ad.housing_available_period]
+            ? [ad.housing_available_price, String(ad.housing_available_period)]
             : [ad.commercial_price, ''];
         if (!value) return '';
-        return price(Number(value), String(ad.currency)) + (period ? ' per ' + period : '');
+        return price(Number(value), String(ad.currency)) + (period ? ' ' + per[period] : '');
       });
       // The search must list ads with and without a price, and a housing price with its period.
       expect(expected).toContain('');
-      expect(expected.some((text) => / per (month|week|day|year)$/.test(text))).toBe(true);
+      expect(expected.some((text) => Object.values(per).some((p) => text.endsWith(' ' + p)))).toBe(
+        true,
+      );
       const shown = await cards(page).evaluateAll((all) =>
         all.map((card) => card.querySelector('.title + .price')?.textContent?.trim() ?? ''),
       );

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { Posting } from './posting.model';
 import { PRICE_CASES } from './price-cases.testing';
-import { formatPrice, priceText } from './price-text';
+import { formatPrice } from './i18n/intl-format';
+import { priceText } from './price-text';
 
 const NBSP = '\u00a0';
 
@@ -92,4 +93,26 @@ describe('priceText', () => {
     expect(priceText({ ...ad, item_price: '' })).toBe('€900 per month');
     expect(priceText({ ...ad, item_price: '', housing_available_price: 0 })).toBe('€5,000');
   });
+});
+
+describe('priceText in other languages', () => {
+  const NB = '\u00a0';
+  const HOUSING: Posting = {
+    housing_available_price: 900,
+    housing_available_period: 'week',
+    currency: 'EUR',
+  };
+  const perPeriod = (price: string, period: string) => `${price} / ${period}`;
+
+  it.each([
+    ['fr', `900${NB}€ / week`, '45,50 Baht'],
+    ['de', `900${NB}€ / week`, '45,50 Baht'],
+    ['th', '€900 / week', '45.50 Baht'],
+  ])(
+    'in %s writes the number in its forms and leaves the period to its phrase',
+    (lang, housing, plain) => {
+      expect(priceText(HOUSING, lang, perPeriod)).toBe(housing);
+      expect(priceText({ item_price: 45.5, currency: 'Baht' }, lang, perPeriod)).toBe(plain);
+    },
+  );
 });

@@ -1,14 +1,26 @@
-import { Posting } from './posting.model';
+import { amount, formatPrice, knownText } from './i18n/intl-format';
+import { ENGLISH } from './i18n/languages';
+import type { LanguageService } from './i18n/language.service';
+import type { Ad, Posting } from './posting.model';
 
-/** The app's texts are English; prices are written in the English forms until it has another language. */
-const LANGUAGE = 'en';
+/** The periods a housing price is asked for by the ad form, each with its own phrase. */
+const PERIODS = new Set(['month', 'week', 'day', 'year']);
+
+/** A housing price with its period ("€900 per month"), in some language. */
+export type PricePerPeriod = (price: string, period: string) => string;
+
+const englishPerPeriod: PricePerPeriod = (price, period) => `${price} per ${period}`;
 
 /**
  * The ad's price as people read it, or "" when the record carries none: the item price, else the
  * housing price with its period ("per month"), else the commercial price, each written by
- * `formatPrice`. Cards, the ad view and the own-ad screen all show this.
+ * `formatPrice` in `language`. Cards, the ad view and the own-ad screen all show this.
  */
-export function priceText(posting: Posting, language = LANGUAGE): string {
+export function priceText(
+  posting: Posting,
+  language = ENGLISH,
+  perPeriod: PricePerPeriod = englishPerPeriod,
+): string {
   const item = amount(posting.item_price);
   const housing = amount(posting.housing_available_price);
   const commercial = amount(posting.commercial_price);
@@ -17,74 +29,18 @@ export function priceText(posting: Posting, language = LANGUAGE): string {
   const period =
     item === null && housing !== null ? knownText(posting.housing_available_period) : '';
   const price = formatPrice(value, posting.currency, language);
-  return period ? `${price} per ${period}` : price;
+  return period ? perPeriod(price, period) : price;
 }
 
 /**
- * One price in the one form the app shows prices in: with an ISO 4217 code, the currency's own
- * sign and digits ("€1,250.50", "¥1,251", "BHD 1,250.500"); with any other currency text, the number
- * with two decimals followed by that text ("1,250.50 Baht"); without one, the number alone.
- * Whole amounts drop their zero decimals ("€1,250"). `value` may be a number or a number text;
- * "" when it is missing, zero or unreadable.
+ * The ad's price in the language in use. It reads the language, so a `computed` made of it is
+ * worked out again on a switch; in English it is the price read with the ad. A period the form
+ * does not offer is shown as the site sent it.
  */
-export function formatPrice(value: unknown, currency: unknown, language = LANGUAGE): string {
-  const n = amount(value);
-  if (n === null) return '';
-  const text = knownText(currency);
-  const code = text.toUpperCase();
-  if (isIsoCurrency(code)) return formatter(language, code).format(n);
-  const number = formatter(language, '').format(n);
-  return text ? `${number} ${text}` : number;
-}
-
-const formatters = new Map<string, Intl.NumberFormat>();
-
-/** `trailingZeroDisplay` is newer than the TypeScript library this app compiles against. */
-type NumberFormatOptions = Intl.NumberFormatOptions & {
-  trailingZeroDisplay?: 'auto' | 'stripIfInteger';
-};
-
-/**
- * Making a number format costs far more than using one, and a directory draws dozens of prices in
- * a frame: one per language and currency ("" for a plain number), kept for the app's life.
- */
-function formatter(language: string, code: string): Intl.NumberFormat {
-  const key = language + ' ' + code;
-  let made = formatters.get(key);
-  if (!made) {
-    const options: NumberFormatOptions = {
-      ...(code
-        ? { style: 'currency', currency: code }
-        : { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
-      trailingZeroDisplay: 'stripIfInteger',
-    };
-    made = new Intl.NumberFormat(language, options);
-    formatters.set(key, made);
-  }
-  return made;
-}
-
-let isoCodes: ReadonlySet<string> | undefined;
-
-/**
- * The ISO 4217 codes the platform's number formats know. Web views older than Chrome 99 and
- * Safari 15.4 cannot list them; there a code is taken for what it looks like, three letters.
- */
-function isIsoCurrency(code: string): boolean {
-  if (typeof Intl.supportedValuesOf !== 'function') return /^[A-Z]{3}$/.test(code);
-  isoCodes ??= new Set(Intl.supportedValuesOf('currency'));
-  return isoCodes.has(code);
-}
-
-/** A price field as a number; missing, empty, zero or unreadable values count as no price. */
-function amount(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) && n !== 0 ? n : null;
-}
-
-/** Stored records may carry the text "undefined" for an unset value. */
-function knownText(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value).trim();
-  return text === 'undefined' ? '' : text;
+export function shownPriceText(ad: Ad, languages: LanguageService): string {
+  const language = languages.language();
+  if (language === ENGLISH) return ad.price;
+  return priceText(ad.record, language, (price, period) =>
+    languages.text(`shared.price.per.${PERIODS.has(period) ? period : 'other'}`, { price, period }),
+  );
 }

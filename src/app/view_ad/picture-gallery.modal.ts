@@ -10,9 +10,12 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { SwiperContainer } from 'swiper/element';
 
 import { BaseModal } from '../core/base.modal';
+import { provideTextScope } from '../core/i18n/translation-scope';
+import { AD_TEXTS } from './ad-texts';
 import type { PictureEntry } from '../shared/ad-pictures/picture-entries';
 
 /**
@@ -24,7 +27,8 @@ import type { PictureEntry } from '../shared/ad-pictures/picture-entries';
   selector: 'app-picture-gallery-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon, TranslocoPipe],
+  providers: [provideTextScope(AD_TEXTS)],
   template: `
     <ion-content class="gallery" [scrollY]="false">
       <ion-button
@@ -32,7 +36,7 @@ import type { PictureEntry } from '../shared/ad-pictures/picture-entries';
         class="gallery-close"
         fill="clear"
         color="light"
-        aria-label="Close"
+        [attr.aria-label]="'ad.gallery.close' | transloco"
         (click)="close()"
       >
         <ion-icon slot="icon-only" name="close" aria-hidden="true" />
@@ -43,7 +47,9 @@ import type { PictureEntry } from '../shared/ad-pictures/picture-entries';
             <div class="swiper-zoom-container">
               <img
                 [src]="picture.url"
-                [alt]="'Picture ' + (i + 1) + ' of ' + pictures().length"
+                [alt]="
+                  'ad.gallery.picture' | transloco: { number: i + 1, count: pictures().length }
+                "
                 [class.failed]="failed().has(picture.id)"
                 (error)="hide(picture.id)"
               />

@@ -23,17 +23,21 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Gesture } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { distinctUntilChanged, map } from 'rxjs';
 
 import { shownAfterPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
+import { LanguageService } from '../core/i18n/language.service';
+import { provideTextScope } from '../core/i18n/translation-scope';
 import type { Ad } from '../core/posting.model';
 import { HeartButton } from '../saved/heart-button.component';
 import { AdFacts } from '../shared/ad-facts/ad-facts.component';
 import { AdPictures } from '../shared/ad-pictures/ad-pictures.component';
 import { SavedStore } from '../saved/saved-store';
 import { ABUSE_FLAGS } from './abuse-flags';
+import { AD_TEXTS } from './ad-texts';
 import { AdRequests } from './ad-request';
 import { AdIcon } from '../shared/ad-icon.component';
 import { adPageUrl, mailtoHref, telHref } from '../shared/contact-links';
@@ -68,7 +72,9 @@ const SWIPE_ATTACH_DELAY_MS = 200;
     AdFacts,
     AdPictures,
     HeartButton,
+    TranslocoPipe,
   ],
+  providers: [provideTextScope(AD_TEXTS)],
 })
 export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly viewAdService = inject(ViewAdService);
@@ -79,6 +85,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly saved = inject(SavedStore);
+  private readonly languages = inject(LanguageService);
 
   private readonly detailsArea = viewChild<ElementRef<HTMLElement>>('details');
   private readonly picturesView = viewChild(AdPictures);
@@ -89,8 +96,16 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
   protected readonly pictures = signal<PictureEntry[]>([]);
   protected readonly loading = signal(true);
   protected readonly showImageGalleryModal = signal(false);
-  /** Why the ad is not shown, once its request has failed; '' otherwise. */
-  protected readonly failure = signal('');
+  /**
+   * Why the ad is not shown, once its request has failed; '' otherwise. A refusal is kept as its
+   * parts, so that its words follow the language while it is on screen.
+   */
+  protected readonly failure = signal<string | { id: string; status: string; message: string }>('');
+  protected readonly refusal = computed(() => {
+    const failure = this.failure();
+    return typeof failure === 'object' ? failure : null;
+  });
+  protected readonly language = this.languages.language;
   /** Whether the screen has started to come in (at once where no outlet brings it in). */
   private readonly entered = signal(!this.outlet);
   /**
@@ -110,6 +125,12 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   private swipeGesture?: Gesture;
   private swipeTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    super();
+    // Toasts and the report sheet ask for texts in code.
+    this.languages.useTexts(AD_TEXTS);
+  }
 
   // The base start-up (which pings the server) is left out on purpose: opening an ad costs one request.
   override ngOnInit(): void {
@@ -154,7 +175,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         start: position,
         moved: (to: number) => (shown = to),
       },
-      htmlAttributes: { 'aria-label': 'Pictures' },
+      htmlAttributes: { 'aria-label': this.languages.text('ad.view.pictures') },
     });
     // Asked before presenting, so this runs ahead of the overlay's own return of the focus.
     const closed = modal.onDidDismiss();
@@ -177,7 +198,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         title: shareTitle(p),
         text: shareText(p),
         url: adPageUrl(this.settings.address, this.postingId()),
-        dialogTitle: 'Pick an app',
+        dialogTitle: this.languages.text('ad.share.dialogTitle'),
         name: p.display_title,
       });
     } catch {
@@ -185,7 +206,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
       return;
     }
     // Without a share sheet the link went to the clipboard instead; the user must hear where.
-    if (outcome === 'copied') await this.showMsg('Link copied.');
+    if (outcome === 'copied') await this.showMsg(this.languages.text('ad.share.copied'));
   }
 
   protected async copyEmail(): Promise<void> {
@@ -195,7 +216,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
       // The clipboard refused the write; nothing was copied, so nothing is announced.
       return;
     }
-    await this.showMsg('Email copied to clipboard.');
+    await this.showMsg(this.languages.text('ad.share.emailCopied'));
   }
 
   protected openWebPage(): void {
@@ -204,9 +225,9 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
 
   protected async reportAbuse(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
-      header: 'Report Abuse',
+      header: this.languages.text('ad.abuse.title'),
       buttons: ABUSE_FLAGS.map((flag) => ({
-        text: flag.label,
+        text: this.languages.text(flag.label),
         handler: () => {
           void this.sendReport(flag.value);
         },
@@ -223,7 +244,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
       return;
     }
     // Any reply counts: the server's verdict on a report is not the user's concern.
-    await this.showMsg('Successfully reported!');
+    await this.showMsg(this.languages.text('ad.abuse.reported'));
   }
 
   /**
@@ -258,7 +279,7 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         this.drawNow();
         void this.saved.addViewed(ad.record);
       } else {
-        this.failure.set(`Cannot get ad ${id}. ${reply?.status},${reply?.message}`);
+        this.failure.set({ id, status: String(reply?.status), message: String(reply?.message) });
       }
     } catch (error) {
       if (id === this.postingId()) {

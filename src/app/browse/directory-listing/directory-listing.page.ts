@@ -23,6 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { ParamMap } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -33,8 +34,11 @@ import { CategoryService } from '../../catalogue/category.service';
 import type { Category, Region } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
 import { errorMessage } from '../../core/error-message';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTextScope } from '../../core/i18n/translation-scope';
 import type { Ad } from '../../core/posting.model';
 import { ListCard } from '../../shared/list-card/list-card.component';
+import { DIRECTORY_TEXTS } from '../directory-texts';
 import { ListForm } from '../list-form/list-form.component';
 import { FILTER_FIELDS } from '../list-form/list-form-controls';
 import { HeartButton } from '../../saved/heart-button.component';
@@ -94,7 +98,9 @@ function filterParams(params: ParamMap): QueryFields {
     ListForm,
     ListCard,
     HeartButton,
+    TranslocoPipe,
   ],
+  providers: [provideTextScope(DIRECTORY_TEXTS)],
   templateUrl: './directory-listing.page.html',
   styleUrl: './directory-listing.page.scss',
 })
@@ -152,9 +158,13 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
 
   private readonly content = viewChild(IonContent);
   private readonly savedStore = inject(SavedStore);
+  private readonly languages = inject(LanguageService);
+  protected readonly language = this.languages.language;
 
   constructor() {
     super();
+    // The search's messages are made in code, before the template has asked for the texts.
+    this.languages.useTexts(DIRECTORY_TEXTS);
     // This screen has its own toolbar; the main toolbar's button enables the menu again.
     void inject(MenuController).enable(false, 'catMenu');
   }
@@ -173,7 +183,9 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
     try {
       await steps();
     } catch (error) {
-      const text = 'Cannot initialize directory listing. ' + errorMessage(error);
+      const text = this.languages.text('directory.listing.cannotStart', {
+        reason: errorMessage(error),
+      });
       this.initFailure.set(text);
       if (!this.toldByBand(error)) void this.showErrMsg(text);
       this.loadAgainWhenReachable(() => this.tryAgain());
@@ -195,6 +207,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
       { region, category },
       {
         send: (query) => this.categoryService.getListingBySearch(query),
+        text: (key, params) => this.languages.text(key, params),
         storeIds: (list) => this.storage.set('posting_id_list', list),
         showError: (text, cause) => {
           if (!this.toldByBand(cause)) void this.showErrMsg(text);

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 
 import type { ListingReply } from '../../catalogue/category.service';
+import { LanguageService } from '../../core/i18n/language.service';
+import { DIRECTORY_TEXTS } from '../directory-texts';
 import { DirectorySearch } from './directory-search';
 import { firstPageFields } from '../../shared/search-query';
 
@@ -50,6 +53,11 @@ describe('DirectorySearch', () => {
             });
           }),
         storeIds: async (list) => void stored.push(list),
+        text: (key, params) => {
+          const languages = TestBed.inject(LanguageService);
+          languages.useTexts(DIRECTORY_TEXTS);
+          return languages.text(key, params);
+        },
         showError: (text) => void errors.push(text),
         showMessage: (text) => void messages.push(text),
       },

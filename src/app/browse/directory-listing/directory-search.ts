@@ -5,9 +5,11 @@ import type { ListingReply } from '../../catalogue/category.service';
 import { type Ad, readAd } from '../../core/posting.model';
 import { buildSearchQuery, PageFields, QueryFields, QueryRecords } from '../../shared/search-query';
 
-/** What the listing lends to its search: the request, the store and the two kinds of toast. */
+/** What the listing lends to its search: the request, the store, its texts and two kinds of toast. */
 export interface DirectorySearchHooks {
   send(query: string): Promise<ListingReply>;
+  /** A text of the listing's own ("directory.*") in the language in use. */
+  text(key: string, params: Record<string, unknown>): string;
   storeIds(idList: string): Promise<void>;
   /** `cause` is the failure of the request, when one failed. */
   showError(text: string, cause?: unknown): void;
@@ -97,7 +99,9 @@ export class DirectorySearch {
     try {
       query = buildSearchQuery({ ...this.page, offset }, this.criteria, this.records);
     } catch (error) {
-      this.hooks.showError('Cannot search. ' + errorMessage(error));
+      this.hooks.showError(
+        this.hooks.text('directory.listing.cannotSearch', { reason: errorMessage(error) }),
+      );
       return;
     }
     let reply: ListingReply;
@@ -106,7 +110,9 @@ export class DirectorySearch {
     } catch (error) {
       if (generation !== this.generation) return;
       this.failedRequest = { generation, offset };
-      const text = 'Cannot search for ads. ' + errorMessage(error);
+      const text = this.hooks.text('directory.listing.cannotSearchAds', {
+        reason: errorMessage(error),
+      });
       this.hooks.showError(text, error);
       if (offset === 0 && !this.postings()) this.failure.set(text);
       return;
@@ -115,7 +121,12 @@ export class DirectorySearch {
     if (offset === 0) this.failure.set(null);
 
     if (reply.status !== 200) {
-      this.hooks.showError(`Cannot search for ads. ${reply.status}, ${reply.message}`);
+      this.hooks.showError(
+        this.hooks.text('directory.listing.searchRefused', {
+          status: reply.status,
+          message: reply.message,
+        }),
+      );
     }
     if (reply.data) {
       const found = Array.isArray(reply.data.searchads) ? reply.data.searchads.map(readAd) : [];

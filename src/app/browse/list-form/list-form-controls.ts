@@ -7,6 +7,8 @@ export interface ListFormCategory {
 
 export interface SortOption {
   label: string;
+  /** The key of the label's text in the language in use. */
+  key: string;
   value: string;
 }
 
@@ -44,23 +46,23 @@ const commercial: Condition = (c) =>
   isOneOf(c.parentCategoryId, COMMERCIAL_TOPS) || isOneOf(c.categoryId, COMMERCIAL_SUBS);
 const always: Condition = () => true;
 
-const SORTS: readonly [string, string, Condition][] = [
-  ['Bedrooms Asc', 'hab_asc', rooms],
-  ['Bedrooms Desc', 'hab_desc', rooms],
-  ['Make & Model Asc', 'mm_asc', cars],
-  ['Make & Model Desc', 'mm_desc', cars],
-  ['Odometer Asc', 'o_asc', cars],
-  ['Odometer Desc', 'o_desc', cars],
-  ['Price Asc', 'hap_asc', housing],
-  ['Price Desc', 'hap_desc', housing],
-  ['Price Asc', 'ip_asc', forSale],
-  ['Price Desc', 'ip_desc', forSale],
-  ['Published Date Asc', 'pd_asc', always],
-  ['Published Date Desc', 'pd_desc', always],
-  ['Transmission Asc', 't_asc', cars],
-  ['Transmission Desc', 't_desc', cars],
-  ['Year Asc', 'year_asc', cars],
-  ['Year Desc', 'year_desc', cars],
+const SORTS: readonly [string, string, string, Condition][] = [
+  ['Bedrooms Asc', 'bedroomsAsc', 'hab_asc', rooms],
+  ['Bedrooms Desc', 'bedroomsDesc', 'hab_desc', rooms],
+  ['Make & Model Asc', 'makeModelAsc', 'mm_asc', cars],
+  ['Make & Model Desc', 'makeModelDesc', 'mm_desc', cars],
+  ['Odometer Asc', 'odometerAsc', 'o_asc', cars],
+  ['Odometer Desc', 'odometerDesc', 'o_desc', cars],
+  ['Price Asc', 'priceAsc', 'hap_asc', housing],
+  ['Price Desc', 'priceDesc', 'hap_desc', housing],
+  ['Price Asc', 'priceAsc', 'ip_asc', forSale],
+  ['Price Desc', 'priceDesc', 'ip_desc', forSale],
+  ['Published Date Asc', 'publishedAsc', 'pd_asc', always],
+  ['Published Date Desc', 'publishedDesc', 'pd_desc', always],
+  ['Transmission Asc', 'transmissionAsc', 't_asc', cars],
+  ['Transmission Desc', 'transmissionDesc', 't_desc', cars],
+  ['Year Asc', 'yearAsc', 'year_asc', cars],
+  ['Year Desc', 'yearDesc', 'year_desc', cars],
 ];
 
 export function listFormControls(category: ListFormCategory): ListFormControls {
@@ -74,8 +76,9 @@ export function listFormControls(category: ListFormCategory): ListFormControls {
     itemPrice:
       isOneOf(category.categoryId, ['9', '50']) || isOneOf(category.parentCategoryId, ['8']),
     furnished: housing(category),
-    sorts: SORTS.filter(([, , shown]) => shown(category)).map(([label, value]) => ({
+    sorts: SORTS.filter(([, , , shown]) => shown(category)).map(([label, key, value]) => ({
       label,
+      key: 'directory.sort.' + key,
       value,
     })),
   };

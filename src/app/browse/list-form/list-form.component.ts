@@ -1,5 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,8 +19,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { BasePage } from '../../core/base.page';
+import { formatCount } from '../../core/i18n/intl-format';
+import { LanguageService } from '../../core/i18n/language.service';
+import { provideTextScope } from '../../core/i18n/translation-scope';
+import { DIRECTORY_TEXTS } from '../directory-texts';
 import { FieldRow } from '../../core/field-row.component';
 import { QueryFields } from '../../shared/search-query';
 import { VehicleSelectModal } from '../../shared/vehicle-select/vehicle-select.modal';
@@ -22,21 +35,14 @@ type Id = string | number | null | undefined;
 type Field = string | number | boolean | null;
 
 const BEDROOMS = ['0', '1', '2', '3', '4', '5', '6'];
-const MILEAGES: readonly [string, string][] = [
-  ['Less than 5,000', '5000'],
-  ['Less than 10,000', '10000'],
-  ['Less than 15,000', '15000'],
-  ['Less than 20,000', '20000'],
-  ['Less than 30,000', '30000'],
-  ['Less than 40,000', '40000'],
-  ['Less than 50,000', '50000'],
-  ['Less than 60,000', '60000'],
-  ['Less than 80,000', '80000'],
-  ['Less than 100,000', '100000'],
-  ['Less than 150,000', '150000'],
-  ['Less than 200,000', '200000'],
-  ['Greater than 200,001', '200001'],
-];
+/** Mileage choices: "less than" each limit, then "greater than" the last one and one. */
+const MILEAGE_LIMITS = [5000, 10000, 15000, 20000, 30000, 40000, 50000, 60000, 80000, 100000];
+const MILEAGES = [...MILEAGE_LIMITS, 150000, 200000].map((limit) => ({
+  value: String(limit),
+  key: 'directory.filter.lessThan',
+  limit,
+}));
+MILEAGES.push({ value: '200001', key: 'directory.filter.greaterThan', limit: 200001 });
 
 const field = (value: Field) => new FormControl<Field>(value);
 
@@ -57,7 +63,9 @@ const field = (value: Field) => new FormControl<Field>(value);
     IonSelectOption,
     IonCheckbox,
     IonButton,
+    TranslocoPipe,
   ],
+  providers: [provideTextScope(DIRECTORY_TEXTS)],
   templateUrl: './list-form.component.html',
   styleUrl: './list-form.component.scss',
 })
@@ -107,7 +115,11 @@ export class ListForm extends BasePage {
     }),
   );
   protected readonly bedrooms = BEDROOMS;
-  protected readonly mileages = MILEAGES;
+  private readonly language = inject(LanguageService).language;
+  /** The limits are written in the language's digits ("5,000", "5.000", "5 000"). */
+  protected readonly mileages = computed(() =>
+    MILEAGES.map((m) => ({ ...m, amount: formatCount(m.limit, this.language()) })),
+  );
 
   constructor() {
     super();

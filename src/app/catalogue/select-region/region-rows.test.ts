@@ -94,6 +94,21 @@ describe('the names of the rows', () => {
   ])('calls display depth %j %j', (depth, name) => {
     expect(levelName(depth)).toBe(name);
   });
+
+  it('reads the levels in the words it is given, as the chooser does in the language in use', () => {
+    const german = { country: 'Land', city: 'Stadt', level: (n: number) => `Ebene ${n}` };
+    expect([0, 1, 2, 3].map((depth) => levelName(depth, german))).toEqual([
+      '',
+      'Land',
+      'Stadt',
+      'Ebene 5',
+    ]);
+    const rows = regionRows(HIERARCHY, german);
+    expect(rows.map((r) => r.spoken)).toEqual(
+      ROWS.map((r) => r.spoken.replace(/, country$/, ', Land').replace(/, city$/, ', Stadt')),
+    );
+    expect(rows.some((r) => r.spoken.endsWith(', Stadt'))).toBe(true);
+  });
 });
 
 describe('matchRegions', () => {

@@ -38,17 +38,36 @@ export function displayDepth(level: RegionRecord['level']): number {
   return Number.isFinite(depth) && depth > 0 ? Math.floor(depth) : 0;
 }
 
+/** The words for the levels below the continents, in the language of the spoken names. */
+export interface LevelWords {
+  readonly country: string;
+  readonly city: string;
+  /** Any deeper level, by its number. */
+  level(level: number): string;
+}
+
+const ENGLISH_LEVELS: LevelWords = {
+  country: 'country',
+  city: 'city',
+  level: (level) => `level ${level}`,
+};
+
 /** What the level of a display depth is called; the indentation says it to the eye. */
-export function levelName(depth: number): string {
-  return ['', 'country', 'city'][depth] ?? `level ${depth + 2}`;
+export function levelName(depth: number, words: LevelWords = ENGLISH_LEVELS): string {
+  if (depth === 0) return '';
+  if (depth === 1) return words.country;
+  return depth === 2 ? words.city : words.level(depth + 2);
 }
 
 /**
- * Rows for a whole hierarchy, in its order. A row works out its context and spoken name when first
- * read, which only the drawn rows are: working them out for 20,000 regions at each opening held the
- * chooser's first frame back by a third.
+ * Rows for a whole hierarchy, in its order, their spoken names in `words`' language. A row works
+ * out its context and spoken name when first read, which only the drawn rows are: working them out
+ * for 20,000 regions at each opening held the chooser's first frame back by a third.
  */
-export function regionRows(hierarchy: readonly RegionRecord[]): RegionRow[] {
+export function regionRows(
+  hierarchy: readonly RegionRecord[],
+  words: LevelWords = ENGLISH_LEVELS,
+): RegionRow[] {
   let uses: Map<string, number> | undefined;
   let byId: Map<string, RegionRecord> | undefined;
   const contextOf = (region: RegionRecord): string => {
@@ -60,7 +79,7 @@ export function regionRows(hierarchy: readonly RegionRecord[]): RegionRow[] {
     byId ??= new Map(hierarchy.map((r) => [String(r.region_id), r]));
     return countryOf(region, byId);
   };
-  return hierarchy.map((region) => new Row(region, contextOf));
+  return hierarchy.map((region) => new Row(region, contextOf, words));
 }
 
 class Row implements RegionRow {
@@ -71,6 +90,7 @@ class Row implements RegionRow {
   constructor(
     readonly region: RegionRecord,
     private readonly contextOf: (region: RegionRecord) => string,
+    private readonly words: LevelWords,
   ) {
     this.depth = displayDepth(region.level);
     this.indent = INDENT.repeat(this.depth);
@@ -81,7 +101,9 @@ class Row implements RegionRow {
   }
 
   get spoken(): string {
-    return [this.region.name, this.context, levelName(this.depth)].filter(Boolean).join(', ');
+    return [this.region.name, this.context, levelName(this.depth, this.words)]
+      .filter(Boolean)
+      .join(', ');
   }
 }
 

@@ -20,8 +20,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BaseModal } from '../../core/base.modal';
+import { LanguageService } from '../../core/i18n/language.service';
 import {
   chosenRegion,
+  LevelWords,
   matchRegions,
   RegionRecord,
   RegionRow,
@@ -57,7 +59,24 @@ const ROW_HEIGHT = 48;
 })
 export class SelectRegionModal extends BaseModal {
   private readonly ownInjector = inject(Injector);
+  private readonly languages = inject(LanguageService);
   protected readonly rowHeight = ROW_HEIGHT;
+  /**
+   * Its words, read once per language rather than by a pipe each: they are texts of the start,
+   * there before any modal opens, and pipes cost the opening of a list that is timed.
+   */
+  protected readonly words = computed(() => {
+    this.languages.language();
+    const text = (key: string) => this.languages.text('catalogue.region.' + key);
+    return {
+      title: text('title'),
+      done: text('done'),
+      searchFor: this.languages.text('core.searchFor'),
+      search: text('search'),
+      loading: text('loading'),
+      list: text('list'),
+    };
+  });
 
   /** The id chosen so far by the opener ('' for none); also the radio list's current choice. */
   @Input() set region_id(value: number | string | null | undefined) {
@@ -143,6 +162,25 @@ export class SelectRegionModal extends BaseModal {
     void this.modalCtrl.dismiss(result ?? undefined);
   }
 
+  /**
+   * The level words are texts of the start, there before any modal opens. A hierarchy has
+   * thousands of rows but few levels: each level's words are looked up once.
+   */
+  private levelWords(): LevelWords {
+    const text = (key: string, params?: Record<string, unknown>) =>
+      this.languages.text('catalogue.region.' + key, params);
+    const deeper = new Map<number, string>();
+    return {
+      country: text('country'),
+      city: text('city'),
+      level: (level) => {
+        let words = deeper.get(level);
+        if (words === undefined) deeper.set(level, (words = text('level', { level })));
+        return words;
+      },
+    };
+  }
+
   private textsOf(rows: readonly RegionRow[]): readonly string[] {
     return (this.texts ??= searchTexts(rows));
   }
@@ -152,7 +190,7 @@ export class SelectRegionModal extends BaseModal {
       const text = await this.storage.get<string>('regionhierarchy');
       const hierarchy: unknown = text === null ? null : JSON.parse(text);
       if (!Array.isArray(hierarchy)) throw new Error('The region list is not available.');
-      this.rows.set(regionRows(hierarchy as RegionRecord[]));
+      this.rows.set(regionRows(hierarchy as RegionRecord[], this.levelWords()));
     } catch (error) {
       this.handleError(error);
     } finally {

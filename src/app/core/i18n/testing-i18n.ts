@@ -21,6 +21,16 @@ import savedEs from '../../../../public/i18n/saved/es.json';
 import savedFr from '../../../../public/i18n/saved/fr.json';
 import savedRu from '../../../../public/i18n/saved/ru.json';
 import savedTh from '../../../../public/i18n/saved/th.json';
+import adDe from '../../../../public/i18n/ad/de.json';
+import adEs from '../../../../public/i18n/ad/es.json';
+import adFr from '../../../../public/i18n/ad/fr.json';
+import adRu from '../../../../public/i18n/ad/ru.json';
+import adTh from '../../../../public/i18n/ad/th.json';
+import directoryDe from '../../../../public/i18n/directory/de.json';
+import directoryEs from '../../../../public/i18n/directory/es.json';
+import directoryFr from '../../../../public/i18n/directory/fr.json';
+import directoryRu from '../../../../public/i18n/directory/ru.json';
+import directoryTh from '../../../../public/i18n/directory/th.json';
 import de from '../../../../public/i18n/de.json';
 import es from '../../../../public/i18n/es.json';
 import fr from '../../../../public/i18n/fr.json';
@@ -75,6 +85,16 @@ const FILES: Record<string, Translation> = {
   'vehicleSelect/es': vehicleSelectEs,
   'vehicleSelect/ru': vehicleSelectRu,
   'vehicleSelect/th': vehicleSelectTh,
+  'ad/fr': adFr,
+  'ad/de': adDe,
+  'ad/es': adEs,
+  'ad/ru': adRu,
+  'ad/th': adTh,
+  'directory/fr': directoryFr,
+  'directory/de': directoryDe,
+  'directory/es': directoryEs,
+  'directory/ru': directoryRu,
+  'directory/th': directoryTh,
 };
 
 /** Unit tests read the translation files directly; nothing goes over the (tested) wire. */

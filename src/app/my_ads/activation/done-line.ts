@@ -1,4 +1,4 @@
-import { formatPrice } from '../../core/price-text';
+import { formatPrice } from '../../core/i18n/intl-format';
 import type { Ad } from '../../core/posting.model';
 
 /** The price (when there is one) in the app's one price form, then the title: "€300, Blue sofa". */

@@ -6,6 +6,7 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  inject,
   input,
   linkedSignal,
   output,
@@ -14,6 +15,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 
 import { afterNextPaint } from '../../core/after-next-paint';
+import { LanguageService } from '../../core/i18n/language.service';
 import type { PictureEntry } from './picture-entries';
 
 /** The slider's code, once it has been loaded: loaded after the ad is on screen, not on the way to it. */
@@ -37,6 +39,8 @@ let pictureSlider: typeof import('../picture-slider/picture-slider') | undefined
   styleUrl: './ad-pictures.component.scss',
 })
 export class AdPictures {
+  private readonly languages = inject(LanguageService);
+
   readonly pictures = input.required<readonly PictureEntry[]>();
   /** The ad's title, the caption and the name of each slide with `gallery`. */
   readonly title = input('');
@@ -55,6 +59,21 @@ export class AdPictures {
   protected readonly slides = computed(() =>
     this.complete() ? this.pictures() : this.pictures().slice(0, 1),
   );
+  /** What each picture is called (by its slot) and, with `gallery`, each slide's name. */
+  protected readonly names = computed(() => {
+    const pictures = this.pictures();
+    const title = this.title();
+    return pictures.map((picture, i) => ({
+      alt: this.languages.text('shared.pictures.picture', { number: picture.id }),
+      slide: this.gallery()
+        ? this.languages.text('shared.pictures.slide', {
+            title,
+            number: i + 1,
+            count: pictures.length,
+          })
+        : '',
+    }));
+  });
   /** Slots whose picture failed to load, for the pictures now given. */
   protected readonly failed = linkedSignal<readonly PictureEntry[], ReadonlySet<number>>({
     source: this.pictures,

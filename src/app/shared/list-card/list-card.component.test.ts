@@ -8,6 +8,7 @@ import { Posting, readAd } from '../../core/posting.model';
 import { AdRequests } from '../../view_ad/ad-request';
 import { ListCard } from './list-card.component';
 import { PRICE_CASES } from '../../core/price-cases.testing';
+import { LanguageService } from '../../core/i18n/language.service';
 
 const NOW_S = 1_797_775_391;
 const POSTING: Posting = {
@@ -121,6 +122,51 @@ describe('ListCard', () => {
       expect(card.textContent).not.toContain('undefined');
     },
   );
+
+  describe('in the language in use', () => {
+    // Intl separates groups and signs with no-break spaces in some languages (narrow in French).
+    const NB = '\u00a0';
+    const NNB = '\u202f';
+    const HOUSING: Posting = {
+      ...POSTING,
+      housing_available_price: 1200,
+      housing_available_period: 'month',
+      currency: 'EUR',
+    };
+    const shown = (card: HTMLElement) => ({
+      price: card.querySelector('.price')?.textContent?.trim(),
+      age: card.querySelector('.age')?.textContent?.trim(),
+    });
+
+    it.each([
+      ['fr', `1${NNB}200${NB}€ par mois`, 'il y a 5 heures', 'Sponsorisé'],
+      ['de', `1.200${NB}€ pro Monat`, 'vor 5 Stunden', 'Gesponsert'],
+      ['es', `1200${NB}€ al mes`, 'hace 5 horas', 'Patrocinado'],
+      ['ru', `1${NB}200${NB}€ в месяц`, '5 часов назад', 'Реклама'],
+      ['th', '€1,200 ต่อเดือน', '5 ชั่วโมงที่ผ่านมา', 'ได้รับการสนับสนุน'],
+    ])('in %s shows %j, %j, and %j for a sponsored ad', async (lang, price, age, sponsored) => {
+      await TestBed.inject(LanguageService).choose(lang);
+      expect(shown(await render(HOUSING))).toEqual({ price, age });
+      const ad = await render({ ...HOUSING, commercial: 1 });
+      expect(ad.querySelector('.sponsored')?.textContent?.trim()).toBe(sponsored);
+    });
+
+    it('tells the price and age of a drawn card again when the language changes', async () => {
+      const fixture = TestBed.createComponent(ListCard);
+      fixture.componentRef.setInput('posting', readAd(HOUSING));
+      await fixture.whenStable();
+      const card = fixture.nativeElement as HTMLElement;
+      expect(shown(card)).toEqual({ price: '€1,200 per month', age: '5h ago' });
+
+      await TestBed.inject(LanguageService).choose('de');
+      await fixture.whenStable();
+      expect(shown(card)).toEqual({ price: `1.200${NB}€ pro Monat`, age: 'vor 5 Stunden' });
+
+      await TestBed.inject(LanguageService).choose('en');
+      await fixture.whenStable();
+      expect(shown(card)).toEqual({ price: '€1,200 per month', age: '5h ago' });
+    });
+  });
 
   it('opens the ad on a tap, its request sent with the tap for the screen to take up', async () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

@@ -9,8 +9,10 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { LanguageService } from '../../core/i18n/language.service';
 import { SETTINGS } from '../../core/settings';
 import type { Ad } from '../../core/posting.model';
+import { shownPriceText } from '../../core/price-text';
 import { amFromUnix } from '../am-from-unix';
 import { AD_REQUEST_AHEAD } from './ad-request-ahead';
 
@@ -31,6 +33,8 @@ export class ListCard {
   private readonly router = inject(Router);
   private readonly settings = inject(SETTINGS);
   private readonly adRequests = inject(AD_REQUEST_AHEAD);
+  // A signal read per card, no subscription: a page of fifty cards follows a switch at no cost.
+  private readonly languages = inject(LanguageService);
 
   readonly posting = input.required<Ad>();
 
@@ -42,13 +46,19 @@ export class ListCard {
       : null;
   });
   protected readonly thumbnailFailed = signal(false);
-  protected readonly sponsored = computed(() => this.posting().commercial !== 0);
+  protected readonly sponsored = computed(() =>
+    this.posting().commercial !== 0 ? this.languages.text('shared.card.sponsored') : '',
+  );
+  protected readonly price = computed(() => shownPriceText(this.posting(), this.languages));
   /**
    * Worked out from each record the card is given, not from its time alone: a card kept across a
    * fresh reply (a refresh, a new search, Retry) gets the same time in a new record, and a pipe
    * would keep the age it worked out minutes ago ("Now" for an ad that is by then 3 minutes old).
+   * Told in the language in use, and again when it changes.
    */
-  protected readonly age = computed(() => amFromUnix(this.posting().published_date_epoch));
+  protected readonly age = computed(() =>
+    amFromUnix(this.posting().published_date_epoch, Date.now(), this.languages.language()),
+  );
   /** A real address, so the card is a link to assistive technology and the keyboard. */
   protected readonly link = computed(
     () => '/view-ad/' + encodeURIComponent(this.posting().posting_id),
