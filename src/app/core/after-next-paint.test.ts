@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { shownAfterPaint } from './after-next-paint';
-import { framesUntil } from '../testing/testing-frames';
+import { fakeFrames, framesUntil } from '../testing/testing-frames';
 
 /** A screen in three stages: the ad's title, then its rows, then its popovers. */
 @Component({
@@ -53,6 +53,7 @@ describe('shownAfterPaint', () => {
   let fixture: ComponentFixture<StagedScreen>;
 
   beforeEach(() => {
+    fakeFrames();
     fixture = TestBed.createComponent(StagedScreen);
     fixture.detectChanges();
   });

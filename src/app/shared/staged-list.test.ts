@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
-import { framesUntil } from '../testing/testing-frames';
+import { fakeFrames, framesUntil } from '../testing/testing-frames';
 import { StagedList } from './staged-list';
 
 /** A screen that draws a list of ids through a staged list: 9 at once, then 8 per frame. */
@@ -97,6 +97,7 @@ describe('StagedList', () => {
     }
 
     it('draws a screenful in the frame of the list, then a step in each frame until all', async () => {
+      fakeFrames();
       const { fixture, drawn, list } = screen();
       list.set(items(0, 30));
       fixture.detectChanges();
