@@ -362,15 +362,24 @@ async function main(): Promise<void> {
   }
   const targets = new Targets();
   const rows: Row[] = [];
+  const failed: string[] = [];
   const other = rev ? await buildRevision(rev) : undefined;
   try {
     for (const name of names.length ? names : Object.keys(SECTIONS)) {
       process.stderr.write(`measuring ${name} ...\n`);
-      if (!other || BUILD_INDEPENDENT.has(name)) {
-        rows.push(...(await SECTIONS[name](targets, WWW_DIR)));
-        continue;
+      // A section that fails (a build without the screen it taps, say) loses only its own
+      // figures: the others of a run that may have taken an hour are still printed.
+      try {
+        if (!other || BUILD_INDEPENDENT.has(name)) {
+          rows.push(...(await SECTIONS[name](targets, WWW_DIR)));
+        } else {
+          rows.push(...(await interleaved(SECTIONS[name], targets, other.wwwDir, rev!)));
+        }
+      } catch (error: unknown) {
+        const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        process.stderr.write(`${name} failed: ${reason}\n`);
+        failed.push(name);
       }
-      rows.push(...(await interleaved(SECTIONS[name], targets, other.wwwDir, rev!)));
     }
   } finally {
     await targets.close();
@@ -378,6 +387,10 @@ async function main(): Promise<void> {
     await other?.remove();
   }
   printTable(rows);
+  if (failed.length) {
+    console.log(`not measured (failed): ${failed.join(', ')}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {
