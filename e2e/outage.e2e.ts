@@ -237,7 +237,15 @@ describe('an outage of the server', () => {
     const notReloaded = await markNotReloaded(page);
 
     await server.start();
-    await band.getByRole('button', { name: 'Retry' }).click();
+    // The screen's own probe of the server, sent once the browser is idle, may find it back and
+    // take the band away before the tap lands: either way the ad is loaded in place.
+    await Promise.race([
+      band
+        .getByRole('button', { name: 'Retry' })
+        .click()
+        .catch(() => undefined),
+      band.waitFor({ state: 'detached', timeout: 30_000 }),
+    ]);
     await ownAd.locator('h1', { hasText: title }).waitFor({ timeout: 10_000 });
     await screenshot(page, `outage-retry-own-ad-${mode}`);
     expect(await band.count()).toBe(0);
