@@ -5,7 +5,7 @@ import type { FieldGroups } from './field-groups';
 export type AdFieldValue = string | number | null;
 
 /** How one ad form builds the fields both forms hold. */
-export interface AdFormSpec {
+export interface AdFormPlan {
   /** The rules of each field that has any, by field name. */
   rules: Readonly<Record<string, ValidatorFn[]>>;
   /** What the fields open with; a field it leaves out opens empty, Furnished unticked. */
@@ -21,19 +21,19 @@ export interface AdFormSpec {
  * hidden group never blocks sending. The currency is one field shared by the groups that show it.
  * The order is the order in which the fields are sent.
  */
-export function buildAdForm(groups: FieldGroups, spec: AdFormSpec): FormGroup {
+export function buildAdForm(groups: FieldGroups, plan: AdFormPlan): FormGroup {
   const field = (name: string) =>
-    new FormControl<AdFieldValue>(opening(spec, name), { validators: spec.rules[name] ?? [] });
+    new FormControl<AdFieldValue>(opening(plan, name), { validators: plan.rules[name] ?? [] });
   const controls: Record<string, FormControl> = {};
   const hold = (...names: string[]) => names.forEach((name) => (controls[name] = field(name)));
 
-  hold('title', 'user_type', spec.currency, 'contact_number', 'description');
-  Object.assign(controls, spec.own ?? {});
+  hold('title', 'user_type', plan.currency, 'contact_number', 'description');
+  Object.assign(controls, plan.own ?? {});
   hold('hide_email');
   if (groups.is_buysell) hold('item_price');
   if (groups.is_housing) hold('housing_available_price');
   if (groups.is_housing || groups.has_housing_furnished) {
-    controls['furnished'] = new FormControl<boolean>(spec.values?.['furnished'] === true, {
+    controls['furnished'] = new FormControl<boolean>(plan.values?.['furnished'] === true, {
       nonNullable: true,
     });
   }
@@ -45,7 +45,7 @@ export function buildAdForm(groups: FieldGroups, spec: AdFormSpec): FormGroup {
   return new FormGroup(controls);
 }
 
-function opening(spec: AdFormSpec, name: string): AdFieldValue {
-  const value = spec.values?.[name];
+function opening(plan: AdFormPlan, name: string): AdFieldValue {
+  const value = plan.values?.[name];
   return value === undefined || typeof value === 'boolean' ? null : value;
 }
