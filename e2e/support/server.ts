@@ -57,10 +57,12 @@ export async function startTestServer(
   const { url, settings } = running;
   const port = Number(new URL(url).port);
 
+  // An outage cuts the replies under way as well: waiting for them would let a slow one hold the
+  // test past its time.
   const stop = async (): Promise<void> => {
     const current = running;
     running = null;
-    await current?.close();
+    await current?.close({ cut: true });
   };
   return {
     url,

@@ -4,9 +4,12 @@ import { defaultSettings, type ServerSettings } from './settings';
 export type { ServerSettings } from './settings';
 
 /** Starts the server (creating and seeding its data folder when empty). Port 0 picks a free port. */
-export async function startServer(
-  overrides: Partial<ServerSettings> = {},
-): Promise<{ url: string; settings: ServerSettings; close(): Promise<void> }> {
+export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<{
+  url: string;
+  settings: ServerSettings;
+  /** Stops listening and ends once every connection has; `cut` drops the replies under way too. */
+  close(options?: { cut?: boolean }): Promise<void>;
+}> {
   const settings: ServerSettings = { ...defaultSettings(), ...overrides };
   const { app } = await buildApp(settings);
   await app.listen({ port: settings.port, host: settings.host });
@@ -17,13 +20,17 @@ export async function startServer(
   return {
     url,
     settings: { ...settings, port },
-    close: async () => {
+    close: async ({ cut = false } = {}) => {
       // Closing closes the connections that are idle as it begins. One still sending a reply turns
       // idle only afterwards and would hold the close for its whole keep-alive time (72 s), so
       // those are closed as they turn idle; the replies under way still finish.
-      const sweep = setInterval(() => app.server.closeIdleConnections(), 20);
+      const sweepOnce = () =>
+        cut ? app.server.closeAllConnections() : app.server.closeIdleConnections();
+      const sweep = setInterval(sweepOnce, 20);
       try {
-        await app.close();
+        const closed = app.close();
+        sweepOnce();
+        await closed;
       } finally {
         clearInterval(sweep);
       }

@@ -50,3 +50,27 @@ it('closes at once when a reply is still under way as it closes, and lets that r
   expect((await Promise.race([closed!, waited])) - replyEnded).toBeLessThan(5_000);
   agent.destroy();
 });
+
+it('cuts the replies under way when told to, as an outage does', async () => {
+  const www = path.join(root, 'www-cut');
+  fs.mkdirSync(www);
+  fs.writeFileSync(path.join(www, 'big.js'), Buffer.alloc(32 * 1024 * 1024, 'x'));
+  fs.writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>t</title>');
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: path.join(root, 'data-cut'),
+    wwwDir: www,
+    searchWorkers: 1,
+  });
+  // The reader stops reading, so the reply cannot finish: only a cut ends the close.
+  const cutOff = new Promise<string>((resolve) => {
+    http.get(`${server.url}/big.js`, { headers: { 'accept-encoding': 'identity' } }, (res) => {
+      res.pause();
+      res.on('close', () => resolve(res.complete ? 'complete' : 'cut'));
+      void server.close({ cut: true });
+    });
+  });
+  const waited = new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 5_000));
+  expect(await Promise.race([cutOff, waited])).toBe('cut');
+});
