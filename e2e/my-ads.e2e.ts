@@ -363,9 +363,11 @@ describe('my ads', () => {
     // A search after the returns pages to its end too.
     await list.getByRole('button', { name: 'Search and filter your ads' }).click();
     await list.locator('ion-searchbar input').fill('frame');
+    // Recorded from the tap on: the search's first pages may all be asked for before it is over.
+    const searched = recordListRequests(page);
     await list.getByRole('button', { name: 'Search', exact: true }).click();
     await list.getByRole('button', { name: 'Hide the filters' }).click();
-    expect(await pageToEnd('search')).toEqual(['1', '2', '3', '4']);
+    expect(await pageToEnd('search', searched)).toEqual(['1', '2', '3', '4']);
   });
 
   it('invites a user without ads to place a first ad', async () => {
