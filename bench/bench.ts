@@ -17,6 +17,7 @@ import * as photoFigures from './photos.bench';
 import { serveStatic, type StaticServer } from '../e2e/support/static-server';
 import * as myAdsFigures from './my-ads.bench';
 import * as savedFigures from './saved.bench';
+import * as languageFigures from './language.bench';
 import * as viewAdFigures from './view-ad.bench';
 import * as wizardFigures from './post-ad-wizard.bench';
 import { CPU_SLOWDOWN, lateTasksRow, median, ms, range, RUNS, setRuns, type Row } from './figures';
@@ -252,6 +253,7 @@ const FIGURE_FILES = [
   photoFigures,
   myAdsFigures,
   savedFigures,
+  languageFigures,
 ];
 
 /** Named figures; later figures join as new entries. */

@@ -46,6 +46,25 @@ export function median(values: number[]): number {
 export const shown = (screen: string) => `${screen}.ion-page:not(.ion-page-hidden)`;
 
 /**
+ * From the home screen, Cars and Trucks from the category menu, until `cards` result cards are
+ * there and the menu has closed.
+ */
+export async function openCarsAndTrucks(page: Page, cards: number): Promise<void> {
+  await page
+    .locator(shown('app-home'))
+    .getByRole('button', { name: 'Open the category menu' })
+    .click();
+  const menu = page.locator('ion-menu[menu-id="catMenu"]');
+  await menu.locator('ion-item.cat-top', { hasText: /^Vehicles$/ }).click();
+  await menu.locator('ion-item.cat-sub', { hasText: 'Cars and Trucks' }).click();
+  await page
+    .locator(`${shown('app-directory-listing')} app-list-card`)
+    .nth(cards - 1)
+    .waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+}
+
+/**
  * ms from the click of `tap` to the first frame in which an element matching `selector` shows;
  * `name` names its profile (see profileTap).
  */
@@ -103,7 +122,7 @@ export function returnWithBack(page: Page, leaving: string): Promise<number> {
 }
 
 /** Waits for the watched act and the first frame of what follows it: the ms between them. */
-async function actToShown(page: Page): Promise<number> {
+export async function actToShown(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const w = window as WatchedWindow;

@@ -277,3 +277,32 @@ export function watchReturn(leaving: string, { everyFrame, watchAct }: PageHelpe
     return gone;
   });
 }
+
+/**
+ * Records the tap and the first frame in which the document's language is `lang` and every
+ * element of `selectors` (the first match of each) reads otherwise than it did before the tap: its
+ * placeholder for a field, else its text.
+ */
+export function watchRetold(
+  args: { lang: string; selectors: string[] },
+  { everyFrame, watchAct }: PageHelpers,
+): void {
+  const w = window as WatchedWindow;
+  const read = (selector: string) => {
+    const el = document.querySelector(selector);
+    return el?.getAttribute('placeholder') ?? el?.textContent?.trim() ?? '';
+  };
+  const before = args.selectors.map(read);
+  if (before.some((text) => !text)) throw new Error(`nothing to read in ${args.selectors}`);
+  watchAct('click');
+  everyFrame(() => {
+    const retold =
+      document.documentElement.lang === args.lang &&
+      args.selectors.every((selector, i) => {
+        const now = read(selector);
+        return now !== '' && now !== before[i];
+      });
+    if (retold) w.__shownAt = performance.now();
+    return retold;
+  });
+}

@@ -1,6 +1,6 @@
 // Saved figures: a heart tap on a result card until its pressed state is drawn, and the main menu's
 // "Saved" until the first saved card shows (the list comes from the phone's store).
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/chromium';
 import { WWW_DIR } from '../e2e/support/paths';
 import { BuildServers } from './build-servers';
@@ -10,6 +10,7 @@ import {
   lateTasksRows,
   median,
   ms,
+  openCarsAndTrucks,
   range,
   returnWithBack,
   RUNS,
@@ -25,21 +26,6 @@ import { floorRun, type FloorRun } from './floor';
 const HEART_BUDGET_MS = 50;
 /** Ads saved before "Saved" is opened: a screenful and more. */
 const SAVED_ADS = 6;
-
-async function openCars(page: Page): Promise<void> {
-  await page
-    .locator(shown('app-home'))
-    .getByRole('button', { name: 'Open the category menu' })
-    .click();
-  const menu = page.locator('ion-menu[menu-id="catMenu"]');
-  await menu.locator('ion-item.cat-top', { hasText: /^Vehicles$/ }).click();
-  await menu.locator('ion-item.cat-sub', { hasText: 'Cars and Trucks' }).click();
-  await page
-    .locator(`${shown('app-directory-listing')} app-list-card`)
-    .nth(SAVED_ADS)
-    .waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
-}
 
 /** The long tasks watched are those after the first saved card shows, and after the return home. */
 interface Run extends LateTasks {
@@ -61,7 +47,7 @@ async function run(browser: Browser, url: string): Promise<Run> {
       .locator(`${shown('app-home')} ion-list ion-item`)
       .first()
       .waitFor();
-    await openCars(page);
+    await openCarsAndTrucks(page, SAVED_ADS + 1);
     const cards = page.locator(`${shown('app-directory-listing')} app-list-card`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
