@@ -197,13 +197,28 @@ export async function profileTap<T>(page: Page, name: string, tap: () => Promise
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
   const result = await tap();
+  const { act, shown } = await page.evaluate(() => {
+    const w = window as WatchedWindow;
+    return { act: w.__actAt, shown: w.__shownAt };
+  });
   await page.waitForTimeout(PROFILED_AFTER_MS);
   const { profile } = await cdp.send('Profiler.stop');
+  // The page's clock counts from its navigation's start, which the metrics give on the clock of the
+  // profile's samples (in s; the profile's in µs): the tap's act and its screen shown, as the
+  // watchers record them, are found in the profile through it.
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
+  const navigationStart = metrics.find((m) => m.name === 'NavigationStart')!.value * 1e6;
+  const inProfile = (at?: number) =>
+    at === undefined ? undefined : (navigationStart + at * 1000 - profile.startTime) / 1000;
   mkdirSync(PROFILE_DIR, { recursive: true });
+  const file = path.join(PROFILE_DIR, `${name}-${++profiles}`);
+  writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+  // ms from the profile's start; absent where the figure keeps its moments otherwise.
   writeFileSync(
-    path.join(PROFILE_DIR, `${name}-${++profiles}.cpuprofile`),
-    JSON.stringify(profile),
+    `${file}.tap.json`,
+    JSON.stringify({ act: inProfile(act), shown: inProfile(shown) }),
   );
   return result;
 }
