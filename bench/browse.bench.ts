@@ -139,14 +139,16 @@ async function regionChooser(server: LargeServer): Promise<Row[]> {
     for (let run = 0; run < RUNS; run++) {
       await throttle(cdp, CPU_SLOWDOWN);
       opens.push(
-        await page.evaluate(() => {
-          const start = performance.now();
-          document.querySelector<HTMLElement>('app-profile-edit ion-item.region')!.click();
-          const w = window as WatchedWindow;
-          return w.__untilFrame!(() =>
-            w.__visible!(document.querySelector('app-select-region-modal [role="radio"]')),
-          ).then((at) => at - start);
-        }),
+        await profileTap(page, 'region-chooser-open', () =>
+          page.evaluate(() => {
+            const w = window as WatchedWindow;
+            const start = (w.__actAt = performance.now());
+            document.querySelector<HTMLElement>('app-profile-edit ion-item.region')!.click();
+            return w.__untilFrame!(() =>
+              w.__visible!(document.querySelector('app-select-region-modal [role="radio"]')),
+            ).then((at) => (w.__shownAt = at) - start);
+          }),
+        ),
       );
       await page.locator(input).waitFor();
       // The user types once the chooser is on screen: wait until its 280 ms entrance is over.

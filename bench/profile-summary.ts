@@ -146,7 +146,7 @@ async function main(): Promise<void> {
     const top = keys((r) => r.functions)
       .map((key) => [key, medianOf((r) => r.functions, key)] as const)
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 10);
+      .slice(0, Number(process.env.TOP ?? 10));
     for (const [fn, time] of top) console.log(`  ${ms(time, 1).padStart(9)}  ${fn}`);
   }
 }

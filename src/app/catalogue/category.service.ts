@@ -269,13 +269,19 @@ export class CategoryService extends BaseService {
     return (await this.loadHierarchy()).byCode.get(code);
   }
 
+  /** The whole hierarchy in its order, read from the store once and then kept. */
+  async getRegions(): Promise<readonly Region[]> {
+    return (await this.loadHierarchy()).regions;
+  }
+
   private async loadHierarchy(): Promise<Hierarchy> {
     if (this.hierarchy) return this.hierarchy;
     // At the first start the hierarchy may still be on its way: wait for that request (or ask for
     // it) instead of failing a screen that the user opened quickly.
     const text = await this.getRegionHierarchy();
-    if (!text) throw new Error('The region hierarchy has not been loaded.');
-    const regions = JSON.parse(text) as Region[];
+    const parsed: unknown = text ? JSON.parse(text) : null;
+    if (!Array.isArray(parsed)) throw new Error('The region hierarchy has not been loaded.');
+    const regions = parsed as Region[];
     const byCode = new Map<string, Region>();
     const children = new Map<number, Region[]>();
     for (const region of regions) {

@@ -1,3 +1,4 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -163,6 +164,20 @@ describe('SelectRegionModal', () => {
       'Paris, France, city',
       'Paris, United States, city',
     ]);
+  });
+
+  it('waits for the hierarchy still on its way at a first start, then lists it', async () => {
+    device = new TestingDevice();
+    TestBed.configureTestingModule({ providers: provideTestingCore({ device }) });
+    modal = await TestBed.inject(ModalController).create({ component: SelectRegionModal });
+    await modal.present();
+    expect(modal.querySelector('ion-spinner')).not.toBeNull();
+    TestBed.inject(HttpTestingController)
+      .expectOne((request) => request.url.endsWith('/lookup/regionhierarchy'))
+      .flush({ data: { region: HIERARCHY } });
+    await vi.waitFor(() => expect(modal.querySelector('ion-spinner')).toBeNull());
+    await settle();
+    expect(rows().map((r) => r.textContent!.trim())).toContain('. . . Germany');
   });
 
   it('renders only the rows in view of a large hierarchy, and searches all of it', async () => {

@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BaseModal } from '../../core/base.modal';
 import { LanguageService } from '../../core/i18n/language.service';
+import { CategoryService } from '../category.service';
 import {
   chosenRegion,
   LevelWords,
@@ -31,6 +32,18 @@ import {
   searchTexts,
 } from './region-rows';
 import { VirtualRows } from '../../shared/virtual-rows/virtual-rows.component';
+
+/**
+ * The rows of each hierarchy read, per language, and their search texts, kept from one opening to
+ * the next: the hierarchy never changes once read, and making 20,000 rows, the maps their spoken
+ * names look up and their search texts took a third of an opening.
+ */
+const KEPT = new WeakMap<readonly RegionRecord[], Map<string, KeptRows>>();
+
+interface KeptRows {
+  rows: RegionRow[];
+  texts?: readonly string[];
+}
 
 /** Height of one row in pixels; the row style keeps to it. */
 const ROW_HEIGHT = 48;
@@ -60,6 +73,7 @@ const ROW_HEIGHT = 48;
 export class SelectRegionModal extends BaseModal {
   private readonly ownInjector = inject(Injector);
   private readonly languages = inject(LanguageService);
+  private readonly categories = inject(CategoryService);
   protected readonly rowHeight = ROW_HEIGHT;
   /**
    * Its words, read once per language rather than by a pipe each: they are texts of the start,
@@ -89,15 +103,15 @@ export class SelectRegionModal extends BaseModal {
   private readonly appeared = signal(false);
   private readonly hierarchyRead = signal(false);
 
-  /** Search texts of the current rows; built once, after the list first shows or on first use. */
-  private texts: string[] | null = null;
+  /** The current rows with their search texts, built after the list first shows or on first use. */
+  private kept?: KeptRows;
 
   protected readonly loading = computed(() => !(this.appeared() && this.hierarchyRead()));
   protected readonly shown = computed<readonly RegionRow[]>(() => {
     const rows = this.rows();
     if (this.loading() || !rows) return [];
     const search = this.search();
-    return search ? matchRegions(rows, this.textsOf(rows), search) : rows;
+    return search ? matchRegions(rows, this.textsToSearch(), search) : rows;
   });
   /** The row that takes the focus when the list is tabbed into. */
   protected readonly focusIndex = computed(() => {
@@ -122,8 +136,7 @@ export class SelectRegionModal extends BaseModal {
 
   /** The search texts are built while the user looks at the list, before the first keystroke. */
   ionViewDidEnter(): void {
-    const rows = this.rows();
-    if (rows) this.textsOf(rows);
+    this.textsToSearch();
   }
 
   protected searchFor(event: Event): void {
@@ -181,16 +194,31 @@ export class SelectRegionModal extends BaseModal {
     };
   }
 
-  private textsOf(rows: readonly RegionRow[]): readonly string[] {
-    return (this.texts ??= searchTexts(rows));
+  private textsToSearch(): readonly string[] {
+    const kept = this.kept;
+    return kept ? (kept.texts ??= searchTexts(kept.rows)) : [];
+  }
+
+  /** The hierarchy's rows in the current language, made at the first opening in it and kept. */
+  private keptRows(hierarchy: readonly RegionRecord[]): KeptRows {
+    let inLanguage = KEPT.get(hierarchy);
+    if (!inLanguage) KEPT.set(hierarchy, (inLanguage = new Map()));
+    const language = this.languages.language();
+    let kept = inLanguage.get(language);
+    if (!kept) {
+      kept = { rows: regionRows(hierarchy, this.levelWords()) };
+      inLanguage.set(language, kept);
+    }
+    return kept;
   }
 
   private async readHierarchy(): Promise<void> {
     try {
-      const text = await this.storage.get<string>('regionhierarchy');
-      const hierarchy: unknown = text === null ? null : JSON.parse(text);
-      if (!Array.isArray(hierarchy)) throw new Error('The region list is not available.');
-      this.rows.set(regionRows(hierarchy as RegionRecord[], this.levelWords()));
+      const hierarchy = await this.categories.getRegions().catch(() => {
+        throw new Error('The region list is not available.');
+      });
+      this.kept = this.keptRows(hierarchy);
+      this.rows.set(this.kept.rows);
     } catch (error) {
       this.handleError(error);
     } finally {
