@@ -120,10 +120,11 @@ function keystroke(
     ([selector, value, test]) => {
       const input = document.querySelector<HTMLInputElement>(selector)!;
       const check = new Function(`return (${test})`) as () => boolean;
-      const start = performance.now();
+      const w = window as WatchedWindow;
+      const start = (w.__actAt = performance.now());
       input.value = value;
       input.dispatchEvent(new InputEvent('input', { bubbles: true }));
-      return (window as WatchedWindow).__untilFrame!(check).then((at) => at - start);
+      return w.__untilFrame!(check).then((at) => (w.__shownAt = at) - start);
     },
     [inputSelector, text, shown] as const,
   );
@@ -217,12 +218,14 @@ async function vehicleChooser(server: LargeServer): Promise<Row[]> {
       );
       await throttle(cdp, CPU_SLOWDOWN);
       keys.push(
-        await keystroke(
-          page,
-          input,
-          letter,
-          `(() => { const r = document.querySelector('app-modal-vehicle-select [role="option"]');
-            return window.__visible(r) && r.textContent.toLowerCase().includes(${JSON.stringify(letter)}); })()`,
+        await profileTap(page, 'vehicle-chooser-keystroke', () =>
+          keystroke(
+            page,
+            input,
+            letter,
+            `(() => { const r = document.querySelector('app-modal-vehicle-select [role="option"]');
+              return window.__visible(r) && r.textContent.toLowerCase().includes(${JSON.stringify(letter)}); })()`,
+          ),
         ),
       );
       await throttle(cdp, 1);
