@@ -19,7 +19,9 @@ import { merge } from 'rxjs';
 import { CategoryService } from '../../catalogue/category.service';
 import type { Continent, Country, RegionHighlight, RegionList } from '../../core/catalogue.models';
 import { BasePage } from '../../core/base.page';
+import { afterNextPaint } from '../../core/after-next-paint';
 import { errorMessage } from '../../core/error-message';
+import { prepareFormats } from '../../core/i18n/intl-format';
 import { LanguageService } from '../../core/i18n/language.service';
 import { MainToolbar } from '../../core/main-toolbar.component';
 import { AddPostButton } from '../add-post-button/add-post-button.component';
@@ -97,6 +99,9 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
       ]);
       if (list) this.setContinents(JSON.parse(list) as RegionList);
       if (highlights) this.regionHighlightList.set(JSON.parse(highlights) as RegionHighlight[]);
+      // Once the lists are on screen the start is over for the user: the formats of the screens
+      // of ads are made then (at once after the first time), rather than on the way to the first.
+      if (list) afterNextPaint(() => prepareFormats(this.languages.language()));
       // The catalogue reports its own failures; the lists come once the server answers again.
       if (!list) this.loadAgainWhenReachable(() => this.load());
     } catch (error) {

@@ -32,6 +32,17 @@ function numberFormat(language: string, code: string): Intl.NumberFormat {
   });
 }
 
+/**
+ * Makes the formats a screen of ads needs in `language` ahead of it. The first Intl format of a page
+ * loads the platform's locale data, which takes about 70 ms at 4x CPU: made on the way to the first
+ * screen that shows a price or an age, it held that screen back by as much.
+ */
+export function prepareFormats(language = ENGLISH): void {
+  numberFormat(language, '');
+  relativeFormat(language, 'always');
+  pluralCategory(1, language);
+}
+
 /** A whole count in the language's digits and grouping ("1,250", "1 250", "1.250"). */
 export function formatCount(value: number, language = ENGLISH): string {
   return cached(numberFormats, language + ' count', () => new Intl.NumberFormat(language)).format(
