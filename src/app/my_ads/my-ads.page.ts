@@ -52,7 +52,7 @@ import { isSessionRefused, signOutToLogin, thumbnailUrl } from './own-ads';
 import { OwnAdRequest } from './own-ad-request';
 import { MY_ADS_TEXTS } from './my-ads-texts';
 import { PagedList } from './paged-list';
-import { SearchbarInputName } from './searchbar-input-name.directive';
+import { SearchbarInputName } from '../core/i18n/searchbar-input-name.directive';
 
 /** The sorts and status filters the server knows, with the keys of their names. */
 export const MY_ADS_SORTS = ['c_asc', 'c_desc', 'p_asc', 'p_desc', 'e_asc', 'e_desc'].map(
