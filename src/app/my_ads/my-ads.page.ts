@@ -184,7 +184,7 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.titleService.setTitle(this.languages.text('myAds.list.title'));
+    this.showTitle('myAds.list.title');
     // The first load goes out as the screen is made, not once its opening transition is ready.
     void this.getMyAds();
   }
@@ -194,7 +194,7 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
    * button belongs to this screen while it is the one shown.
    */
   ionViewWillEnter(): void {
-    this.titleService.setTitle(this.languages.text('myAds.list.title'));
+    this.showTitle('myAds.list.title');
     this.releaseBackButton();
     this.removeBackHandler = this.device.onBackButton(10000, () => this.handleBackButton());
     if (this.entered) void this.getMyAds();
