@@ -14,9 +14,22 @@ import {
   untilAnimationsSettled,
   useBrowser,
 } from './support/browser';
-import { buildPseudo, PSEUDO_WWW_DIR, unmarkedTexts } from './support/pseudo-walk';
+import {
+  buildPseudo,
+  PSEUDO_WWW_DIR,
+  SENTENCES,
+  unmarkedSentences,
+  unmarkedTexts,
+} from './support/pseudo-walk';
 import { callApi, startTestServer, type TestServer } from './support/server';
-import { form, inAppHome, signIn, switchLanguage, walkToDetailForm } from './support/post-ad';
+import {
+  field,
+  form,
+  inAppHome,
+  signIn,
+  switchLanguage,
+  walkToDetailForm,
+} from './support/post-ad';
 
 const homeShown = (page: Page) =>
   activeScreen(page, 'app-home').locator('ion-item').first().waitFor();
@@ -157,6 +170,7 @@ async function switchToPseudo(page: Page): Promise<void> {
 /** The pseudo-language's build and a server serving it, for the walk. */
 interface PseudoApp {
   url: string;
+  projectKey: string;
   demoEmail: string;
   demoPassword: string;
 }
@@ -172,8 +186,10 @@ interface WalkStop {
   screen: string;
   /** Parts of this screen that show what the site sent, each with its reason. */
   siteTexts?: string[];
-  /** A screen that leaves the document's title as it was (the error screen). */
-  untitled?: true;
+  /** The document's title where it is not a text of the app: the brand, a name the site sent. */
+  title?: string;
+  /** Opened in Ionic's iOS look, which writes texts of its own (the back button's). */
+  ios?: true;
   /** Overlays this screen opens, each checked on its own once shown. */
   overlays?: { name: string; open: (page: Page) => Promise<void> }[];
 }
@@ -189,6 +205,107 @@ async function fromMainMenu(page: Page, entry: string): Promise<void> {
 }
 
 const toastShown = (page: Page) => page.locator('ion-toast').first().waitFor();
+
+/** Opens a side menu over whatever screen is shown, whatever its language. */
+async function openSideMenu(page: Page, menuId: 'mainMenu' | 'catMenu'): Promise<void> {
+  await page.evaluate(
+    (id) => document.querySelector<HTMLIonMenuElement>(`ion-menu[menuId="${id}"]`)!.open(),
+    menuId,
+  );
+  await page.locator(`ion-menu[menuId="${menuId}"].show-menu`).waitFor();
+}
+
+/**
+ * A sign-in under way, its request held, then that request answered with a server failure: the
+ * loader, then the toast that tells the failure.
+ */
+function failedSignIn(): NonNullable<WalkStop['overlays']> {
+  const url = '**/eapi/v2/authentication';
+  let answer = () => undefined as void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  return [
+    {
+      name: 'a sign-in under way',
+      open: async (page) => {
+        await page.locator('ion-toast').waitFor({ state: 'detached' });
+        await page.route(url, async (route) => {
+          await answered;
+          await route.fulfill({ status: 500, json: { status: 500, message: 'Boom' } });
+        });
+        const login = activeScreen(page, 'app-login');
+        await login.locator('input[type="email"]').fill('ann@example.com');
+        await login.locator('input[type="password"]').fill('secret');
+        await tap(page, 'app-login', 'ion-button.login');
+        await page.locator('ion-loading').waitFor();
+      },
+    },
+    {
+      name: 'a failed request',
+      open: async (page) => {
+        answer();
+        await page.locator('ion-loading').waitFor({ state: 'detached' });
+        await toastShown(page);
+      },
+    },
+  ];
+}
+
+/** Signed in, the wizard's first step from "Place An Ad" on the home screen. */
+async function wizardCategoryStep(page: Page, app: PseudoApp): Promise<void> {
+  await signInFromMenu(page, app);
+  await inAppHome(page);
+  await activeScreen(page, 'app-home').getByRole('button', { name: 'Place An Ad' }).click();
+  await activeScreen(page, 'app-post-ad').locator('ion-item').first().waitFor();
+}
+
+async function wizardSubcategoryStep(page: Page, app: PseudoApp): Promise<void> {
+  await wizardCategoryStep(page, app);
+  await activeScreen(page, 'app-post-ad')
+    .locator('ion-item-group', { has: page.locator('ion-item-divider', { hasText: /^For Sale$/ }) })
+    .locator('ion-item:not(ion-item-divider)')
+    .click();
+  await activeScreen(page, 'app-subcategory').locator('ion-item').nth(1).waitFor();
+}
+
+async function wizardRegionStep(page: Page, app: PseudoApp): Promise<void> {
+  await wizardSubcategoryStep(page, app);
+  await activeScreen(page, 'app-subcategory')
+    .locator('ion-item:not(ion-item-divider)')
+    .first()
+    .click();
+  await activeScreen(page, 'app-region').locator('ion-button.next').waitFor();
+}
+
+/** The region chooser of a screen, opened by its field, with its regions listed. */
+async function regionChooserOf(page: Page, screen: string, field: string): Promise<void> {
+  await tap(page, screen, field);
+  // Cities, each named with its level: a continent's row is its name alone.
+  await page.locator('app-select-region-modal ion-searchbar input').fill('paris');
+  await page
+    .locator('app-select-region-modal [role="radio"]', { hasText: 'Paris' })
+    .first()
+    .waitFor();
+}
+
+/** A sofa for sale in Paris: the detail form, filled as a user fills it before publishing. */
+const SOFA = {
+  category: 'For Sale',
+  subcategory: 'Furniture and Home',
+  region: { search: 'paris-fr', name: 'Paris' },
+};
+async function filledSofaForm(page: Page, app: PseudoApp): Promise<void> {
+  await signInFromMenu(page, app);
+  await inAppHome(page);
+  await walkToDetailForm(page, app, SOFA);
+  await field(page, 'Posting Title: *').fill('Green sofa, three seats');
+  await field(page, 'Price: *').fill('120');
+  await field(page, 'Description: *').fill('Hardly used, washable covers, pick up in the 11th.');
+}
+
+/** The parts of the detail form that the site sent: the chosen category and region. */
+const DETAIL_SITE_TEXTS = ['app-detail .summary strong'];
+/** Region names in the region chooser (a row's spoken name adds its level in words). */
+const CHOOSER_SITE_TEXTS = ['app-select-region-modal .row .name'];
 
 /**
  * Every screen and overlay, each a row: a screen added to the app is one more row. The app is
@@ -208,6 +325,7 @@ const WALK: WalkStop[] = [
           await toastShown(page);
         },
       },
+      ...failedSignIn(),
     ],
   },
   {
@@ -272,6 +390,12 @@ const WALK: WalkStop[] = [
     },
     // The name and the values of the profile are the user's, as the site keeps them.
     siteTexts: ['app-profile .full-name', 'app-profile .rows h2'],
+    overlays: [
+      {
+        name: 'the main menu when signed in',
+        open: (page) => openSideMenu(page, 'mainMenu'),
+      },
+    ],
   },
   {
     name: 'profile edit',
@@ -282,19 +406,206 @@ const WALK: WalkStop[] = [
       await tap(page, 'app-profile', '.profile-head ion-button');
       await activeScreen(page, 'app-profile-edit').locator('ion-item.region').waitFor();
     },
+    // The user's region, as the site names it.
+    siteTexts: CHOOSER_SITE_TEXTS,
+    overlays: [
+      {
+        name: 'the region chooser',
+        open: (page) => regionChooserOf(page, 'app-profile-edit', 'ion-item.region'),
+      },
+    ],
   },
   {
     name: 'offline',
     screen: 'app-offline',
     reach: (page) => openByHistory(page, '/offline'),
+    overlays: [
+      {
+        name: 'the network band',
+        open: async (page) => {
+          await page.route('**/eapi/**', (route) => route.abort('internetdisconnected'));
+          await tap(page, 'app-offline', 'ion-button[color="medium"]');
+          await page.locator('.network-band').waitFor();
+        },
+      },
+    ],
   },
   {
     name: 'error',
     screen: 'app-error',
     reach: (page) => openByHistory(page, '/error;error=Boom'),
-    // The failure's own words, as they came.
-    untitled: true,
+    // The failure's own words, as they came; the document keeps the home screen's title.
+    title: 'Orvanta',
     siteTexts: ['app-error app-status-toolbar ion-title'],
+  },
+  {
+    name: 'error in the iOS look, with its back-button text',
+    ios: true,
+    screen: 'app-error',
+    reach: (page) => openByHistory(page, '/error;error=Boom'),
+    title: 'Orvanta',
+    siteTexts: ['app-error app-status-toolbar ion-title'],
+  },
+  {
+    name: 'region listing',
+    screen: 'app-region-listing',
+    reach: async (page) => {
+      await activeScreen(page, 'app-home').locator('.highlights ion-item').first().click();
+      await activeScreen(page, 'app-region-listing').locator('app-main-categories').waitFor();
+    },
+    // The region's name as its title, its sub-regions and the categories, as the site names them.
+    title: 'Hong Kong',
+    siteTexts: [
+      'app-region-listing app-main-toolbar ion-title',
+      'app-region-listing ion-list.subregions ion-label',
+      'app-region-listing app-main-categories ion-label',
+      'ion-menu[menuId="catMenu"] .region-name',
+      'ion-menu[menuId="catMenu"] ion-label',
+    ],
+    overlays: [
+      {
+        // The menu's region and categories are the site's names.
+        name: 'the category menu with a group open',
+        open: async (page) => {
+          await openSideMenu(page, 'catMenu');
+          await page.locator('ion-menu[menuId="catMenu"] ion-item').first().click();
+          await page.locator('ion-menu[menuId="catMenu"] ion-item.cat-sub').first().waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'directory in the iOS look, with its back-button text',
+    ios: true,
+    screen: 'app-directory-listing',
+    reach: searchFromHome,
+    // A search's directory is titled with the brand.
+    title: 'Orvanta',
+    // The result cards are walked with the directory's own rows.
+    siteTexts: ['app-list-card'],
+    overlays: [
+      {
+        name: 'a saved search',
+        open: async (page) => {
+          await tap(
+            page,
+            'app-directory-listing',
+            'ion-button:has(ion-icon[name="bookmark-outline"])',
+          );
+          await toastShown(page);
+        },
+      },
+      {
+        name: 'the sort choice of the filter form',
+        open: async (page) => {
+          await tap(page, 'app-directory-listing', 'ion-button:has(ion-icon[name="search"])');
+          await activeScreen(page, 'app-directory-listing')
+            .locator('app-list-form ion-select')
+            .first()
+            .click();
+          await page.locator('ion-action-sheet').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'own-ads list with its filters',
+    screen: 'app-my-ads',
+    reach: async (page, app) => {
+      await signInFromMenu(page, app);
+      await openByHistory(page, '/my-ads');
+      await activeScreen(page, 'app-my-ads').locator('ion-card').first().waitFor();
+      await tap(page, 'app-my-ads', 'ion-toolbar ion-buttons[slot="end"] ion-button');
+      await activeScreen(page, 'app-my-ads').locator('ion-searchbar input').waitFor();
+    },
+    // Each ad's title and status as the site has them, and its age as Intl writes it.
+    siteTexts: [
+      'app-my-ads ion-card .title',
+      'app-my-ads ion-card .status span',
+      'app-my-ads ion-card .age',
+    ],
+    overlays: [
+      {
+        name: 'a search typed, with its clear button',
+        open: async (page) => {
+          await activeScreen(page, 'app-my-ads').locator('ion-searchbar input').fill('sofa');
+          await activeScreen(page, 'app-my-ads').locator('.searchbar-clear-button').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: "wizard's category step",
+    screen: 'app-post-ad',
+    reach: wizardCategoryStep,
+    // The categories, by their names and the site's descriptions.
+    siteTexts: ['app-post-ad ion-item-divider', 'app-post-ad app-choice-label'],
+  },
+  {
+    name: "wizard's sub-category step",
+    screen: 'app-subcategory',
+    reach: wizardSubcategoryStep,
+    siteTexts: ['app-subcategory ion-item-divider', 'app-subcategory app-choice-label'],
+  },
+  {
+    name: "wizard's region step and its region chooser",
+    screen: 'app-region',
+    reach: wizardRegionStep,
+    // The category chosen, and the region the step starts with, by the site's names.
+    siteTexts: [
+      'app-region .step-line .category',
+      'app-region .region-field ion-label:not(.placeholder)',
+      ...CHOOSER_SITE_TEXTS,
+    ],
+    overlays: [
+      {
+        name: 'the region chooser',
+        open: (page) => regionChooserOf(page, 'app-region', 'ion-item.region-field'),
+      },
+    ],
+  },
+  {
+    name: 'home with a kept ad, and the question whether to continue it',
+    screen: 'app-home',
+    // The brand, also when the wizard was the screen before.
+    title: 'Orvanta',
+    reach: async (page, app) => {
+      await filledSofaForm(page, app);
+      await expect
+        .poll(
+          async () =>
+            ((await storedValue(page, 'postAdDraft')) as { fields: { title?: string } } | null)
+              ?.fields.title,
+        )
+        .toBe('Green sofa, three seats');
+      await inAppHome(page);
+    },
+    overlays: [
+      {
+        name: 'the question',
+        open: async (page) => {
+          await activeScreen(page, 'app-home')
+            .getByRole('button', { name: '⟦Place An Ad⟧', exact: true })
+            .click();
+          await page.locator('ion-alert').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'filled detail form and the notice after publishing',
+    screen: 'app-detail',
+    reach: filledSofaForm,
+    siteTexts: DETAIL_SITE_TEXTS,
+    overlays: [
+      {
+        name: 'the notice',
+        open: async (page) => {
+          await tap(page, 'app-detail', '.publish ion-button');
+          await page.locator('ion-popover.confirmation h2').waitFor();
+        },
+      },
+    ],
   },
 ];
 describe('the directory and the ad view in another language', () => {
@@ -369,19 +680,22 @@ describe('the pseudo-language', () => {
   });
 
   it.for(WALK)('marks every text of the $name screen and its overlays', async (stop) => {
-    const context = await chrome.newPhoneContext();
+    const context = await chrome.newPhoneContext(stop.ios ? { userAgent: IPHONE_USER_AGENT } : {});
     const page = await openApp(context, pseudo.url, '/');
     await homeShown(page);
     await stop.reach(page, pseudo);
     await activeScreen(page, stop.screen).waitFor();
     await switchToPseudo(page);
-    const exclude = [...SITE_TEXTS, ...(stop.siteTexts ?? [])];
+    const exclude = [...SITE_TEXTS, ...(stop.siteTexts ?? []), SENTENCES];
     await expect.poll(() => unmarkedTexts(page, exclude)).toEqual([]);
-    if (!stop.untitled) expect(await page.title()).toMatch(/^⟦.*⟧$/);
+    expect(await unmarkedSentences(page)).toEqual([]);
+    if (stop.title) expect(await page.title()).toBe(stop.title);
+    else expect(await page.title()).toMatch(/^⟦.*⟧$/);
     for (const overlay of stop.overlays ?? []) {
       await overlay.open(page);
       await untilAnimationsSettled(page);
       expect(await unmarkedTexts(page, exclude), overlay.name).toEqual([]);
+      expect(await unmarkedSentences(page), overlay.name).toEqual([]);
     }
   });
 
@@ -562,19 +876,7 @@ describe('the pseudo-language', () => {
   }
   // ---- Placing an ad: the wizard's detail form, its groups and the make and model chooser ----
 
-  /** Sentences drawn in runs (a link, an underlined word): each is one marked text as a whole. */
-  const unmarkedSentences = (page: Page) =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[data-parts]')]
-        .filter((el) => el.checkVisibility() && !el.closest('.ion-page-hidden'))
-        .map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
-        .filter((text) => !/^⟦[\s\S]*⟧$/.test(text)),
-    );
-  const POST_AD_SITE_TEXTS = [
-    ...SITE_TEXTS,
-    'app-detail .summary strong', // the category and region names
-    '[data-parts]', // checked whole, above
-  ];
+  const POST_AD_SITE_TEXTS = [...SITE_TEXTS, ...DETAIL_SITE_TEXTS, SENTENCES];
 
   it.each([
     ['a housing ad', { category: 'Housing Offered', subcategory: 'Furnished Rentals' }],

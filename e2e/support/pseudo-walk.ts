@@ -64,3 +64,18 @@ export function unmarkedTexts(page: Page, exclude: string[] = []): Promise<Unmar
     return found;
   }, exclude);
 }
+
+/** Sentences drawn in runs (a link, a bold word), which are marked as a whole, not part by part. */
+export const SENTENCES = '[data-parts]';
+
+/** The visible sentences drawn in runs whose whole text is not one marked text. */
+export function unmarkedSentences(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)]
+        .filter((el) => el.checkVisibility() && !el.closest('.ion-page-hidden'))
+        .map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
+        .filter((text) => !/^⟦[\s\S]*⟧$/.test(text)),
+    SENTENCES,
+  );
+}

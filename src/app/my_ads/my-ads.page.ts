@@ -52,7 +52,7 @@ import { isSessionRefused, signOutToLogin, thumbnailUrl } from './own-ads';
 import { OwnAdRequest } from './own-ad-request';
 import { MY_ADS_TEXTS } from './my-ads-texts';
 import { PagedList } from './paged-list';
-import { SearchbarInputName } from './searchbar-input-name.directive';
+import { SearchbarInputName } from '../core/i18n/searchbar-input-name.directive';
 
 /** The sorts and status filters the server knows, with the keys of their names. */
 export const MY_ADS_SORTS = ['c_asc', 'c_desc', 'p_asc', 'p_desc', 'e_asc', 'e_desc'].map(
@@ -184,7 +184,7 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.titleService.setTitle(this.languages.text('myAds.list.title'));
+    this.showTitle('myAds.list.title');
     // The first load goes out as the screen is made, not once its opening transition is ready.
     void this.getMyAds();
   }
@@ -194,7 +194,7 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
    * button belongs to this screen while it is the one shown.
    */
   ionViewWillEnter(): void {
-    this.titleService.setTitle(this.languages.text('myAds.list.title'));
+    this.showTitle('myAds.list.title');
     this.releaseBackButton();
     this.removeBackHandler = this.device.onBackButton(10000, () => this.handleBackButton());
     if (this.entered) void this.getMyAds();

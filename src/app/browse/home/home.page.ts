@@ -13,7 +13,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import type { ViewDidEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { merge } from 'rxjs';
 
 import { CategoryService } from '../../catalogue/category.service';
@@ -48,7 +48,7 @@ import { LastScreenAtStart } from './last-screen-at-start';
     TranslocoPipe,
   ],
 })
-export class HomePage extends BasePage implements OnInit, ViewDidEnter {
+export class HomePage extends BasePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly categoryService = inject(CategoryService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly lastScreen = inject(LastScreenAtStart);
@@ -74,8 +74,12 @@ export class HomePage extends BasePage implements OnInit, ViewDidEnter {
       });
     super.ngOnInit();
     void this.load();
-    this.titleService.setTitle('Orvanta');
     void this.lastScreen.reopen();
+  }
+
+  /** The brand names the document, also when another screen named it before. */
+  ionViewWillEnter(): void {
+    this.titleService.setTitle('Orvanta');
   }
 
   ionViewDidEnter(): void {

@@ -23,6 +23,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 
 import { BasePage } from '../../core/base.page';
 import { formatCount } from '../../core/i18n/intl-format';
+import { IonicButtonTexts } from '../../core/i18n/ionic-button-texts.directive';
 import { LanguageService } from '../../core/i18n/language.service';
 import { provideTextScope } from '../../core/i18n/translation-scope';
 import { DIRECTORY_TEXTS } from '../directory-texts';
@@ -60,6 +61,7 @@ const field = (value: Field) => new FormControl<Field>(value);
     IonInput,
     IonIcon,
     IonSelect,
+    IonicButtonTexts,
     IonSelectOption,
     IonCheckbox,
     IonButton,

@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BaseModal } from '../../core/base.modal';
 import { LanguageService } from '../../core/i18n/language.service';
+import { SearchbarInputName } from '../../core/i18n/searchbar-input-name.directive';
 import { CategoryService } from '../category.service';
 import {
   chosenRegion,
@@ -66,6 +67,7 @@ const ROW_HEIGHT = 48;
     IonSpinner,
     IonIcon,
     VirtualRows,
+    SearchbarInputName,
   ],
   templateUrl: './select-region.modal.html',
   styleUrl: './select-region.modal.scss',
@@ -87,6 +89,7 @@ export class SelectRegionModal extends BaseModal {
       done: text('done'),
       searchFor: this.languages.text('core.searchFor'),
       search: text('search'),
+      searchText: this.languages.text('core.searchText'),
       loading: text('loading'),
       list: text('list'),
     };

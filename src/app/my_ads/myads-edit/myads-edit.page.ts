@@ -205,7 +205,7 @@ export class MyAdsEditPage
   }
 
   async loadMyAd(): Promise<void> {
-    this.titleService.setTitle(this.languages.text('myAds.list.title'));
+    this.showTitle('myAds.list.title');
     this.pictures.set([]);
     const id = this.postingId();
     try {
