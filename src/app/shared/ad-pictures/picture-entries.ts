@@ -18,7 +18,11 @@ export function adPictures(ad: Ad, address: string): PictureEntry[] {
   return slotEntries(ad.posting_id, ad.pictures, address);
 }
 
+/** The address of the picture in slot `slot` of ad `postingId`, as the ad's screens show it. */
+export function pictureUrl(address: string, postingId: string, slot: number): string {
+  return `${address}/img/${encodeURIComponent(postingId)}.${slot}.jpg?`;
+}
+
 function slotEntries(postingId: string, slots: readonly number[], address: string): PictureEntry[] {
-  const id = encodeURIComponent(postingId);
-  return slots.map((n) => ({ name: 'picture' + n, id: n, url: `${address}/img/${id}.${n}.jpg?` }));
+  return slots.map((n) => ({ name: 'picture' + n, id: n, url: pictureUrl(address, postingId, n) }));
 }

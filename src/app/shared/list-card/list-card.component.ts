@@ -13,6 +13,7 @@ import { LanguageService } from '../../core/i18n/language.service';
 import { SETTINGS } from '../../core/settings';
 import type { Ad } from '../../core/posting.model';
 import { shownPriceText } from '../../core/price-text';
+import { pictureUrl } from '../ad-pictures/picture-entries';
 import { amFromUnix } from '../am-from-unix';
 import { AD_REQUEST_AHEAD } from './ad-request-ahead';
 
@@ -67,8 +68,14 @@ export class ListCard {
   protected openAd(event: MouseEvent): void {
     event.preventDefault();
     const id = this.posting().posting_id;
-    // The ad's request goes out with the tap, not once its screen has been made.
+    // The ad's request goes out with the tap, not once its screen has been made; so does its first
+    // picture, fetched and decoded meanwhile for the screen's first frame.
     this.adRequests.send(id);
+    if (this.posting().picture1 === 1) {
+      const picture = new Image();
+      picture.src = pictureUrl(this.settings.address, id, 1);
+      picture.decode().catch(() => undefined);
+    }
     void this.router.navigate(['/view-ad', id]);
   }
 }
