@@ -71,11 +71,12 @@ export class ListCard {
     // The ad's request goes out with the tap, not once its screen has been made; so does its first
     // picture, fetched and decoded meanwhile for the screen's first frame.
     this.adRequests.send(id);
+    void this.router.navigate(['/view-ad', id]);
     if (this.posting().picture1 === 1) {
       const picture = new Image();
       picture.src = pictureUrl(this.settings.address, id, 1);
-      picture.decode().catch(() => undefined);
+      // Web views before Chrome 64 fetch it without decoding ahead.
+      picture.decode?.().catch(() => undefined);
     }
-    void this.router.navigate(['/view-ad', id]);
   }
 }
