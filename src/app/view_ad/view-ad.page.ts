@@ -26,7 +26,7 @@ import type { Gesture } from '@ionic/angular';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { distinctUntilChanged, map } from 'rxjs';
 
-import { shownAfterPaint } from '../core/after-next-paint';
+import { afterNextPaint, shownAfterPaint } from '../core/after-next-paint';
 import { BasePage } from '../core/base.page';
 import { errorMessage } from '../core/error-message';
 import { LanguageService } from '../core/i18n/language.service';
@@ -277,7 +277,9 @@ export class ViewAdPage extends BasePage implements OnInit, OnDestroy {
         this.loading.set(false);
         // The ad usually lands while the entrance is being prepared: it is in the entrance's first frame.
         this.drawNow();
-        void this.saved.addViewed(ad.record);
+        // Kept among the recently viewed once the ad is on screen: writing the list of 50 to the
+        // store is not work for the frame that shows it.
+        afterNextPaint(() => void this.saved.addViewed(ad.record));
       } else {
         this.failure.set({ id, status: String(reply?.status), message: String(reply?.message) });
       }
