@@ -13,6 +13,7 @@ import { median, ms } from './figures';
 
 interface ProfileNode {
   id: number;
+  children?: number[];
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 interface CpuProfile {
@@ -85,8 +86,32 @@ async function tapTime(
   profile: CpuProfile,
   moments: TapMoments,
   sources: Sources,
-): Promise<{ total: number; origins: Map<string, number>; functions: Map<string, number> }> {
+): Promise<{
+  total: number;
+  origins: Map<string, number>;
+  functions: Map<string, number>;
+  callers: Map<string, number>;
+}> {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  /** The app's function nearest above a sample (itself included), which the libraries under it work for. */
+  const callerOf = new Map<number, Promise<string>>();
+  const appCaller = (id: number): Promise<string> => {
+    let found = callerOf.get(id);
+    if (!found) {
+      found = (async () => {
+        const place = await sources.place(byId.get(id)!.callFrame);
+        if (place.origin === 'the app') return place.name;
+        const parent = parents.get(id);
+        return parent === undefined ? '(no function of the app above it)' : appCaller(parent);
+      })();
+      callerOf.set(id, found);
+    }
+    return found;
+  };
+  const callers = new Map<string, number>();
   const placed = new Map<number, Promise<{ origin: string; name: string }>>();
   const origins = new Map<string, number>();
   const functions = new Map<string, number>();
@@ -105,9 +130,13 @@ async function tapTime(
     const { origin, name } = await place;
     origins.set(origin, (origins.get(origin) ?? 0) + spent);
     functions.set(name, (functions.get(name) ?? 0) + spent);
+    if (node.callFrame.url) {
+      const caller = await appCaller(node.id);
+      callers.set(caller, (callers.get(caller) ?? 0) + spent);
+    }
     total += spent;
   }
-  return { total, origins, functions };
+  return { total, origins, functions, callers };
 }
 
 async function main(): Promise<void> {
@@ -148,6 +177,12 @@ async function main(): Promise<void> {
       .sort((a, b) => b[1] - a[1])
       .slice(0, Number(process.env.TOP ?? 10));
     for (const [fn, time] of top) console.log(`  ${ms(time, 1).padStart(9)}  ${fn}`);
+    console.log("  scripts' time by the app's function nearest above them:");
+    const callers = keys((r) => r.callers)
+      .map((key) => [key, medianOf((r) => r.callers, key)] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, Number(process.env.TOP ?? 10));
+    for (const [fn, time] of callers) console.log(`  ${ms(time, 1).padStart(9)}  ${fn}`);
   }
 }
 
