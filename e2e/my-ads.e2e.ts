@@ -44,6 +44,21 @@ function recordListRequests(page: Page) {
   return sent;
 }
 
+/**
+ * Opens the filter panel of the list and waits until the list has scrolled back to its top, where
+ * the panel opens: a tap on Search while the list is still moving can land beside the button.
+ */
+async function openFilterPanel(list: Locator): Promise<void> {
+  await list.getByRole('button', { name: 'Search and filter your ads' }).click();
+  await expect
+    .poll(() =>
+      list
+        .locator('ion-content')
+        .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop),
+    )
+    .toBe(0);
+}
+
 /** The own-ad requests that change an ad, as "METHOD /path". */
 function recordChanges(page: Page) {
   const sent: string[] = [];
@@ -277,16 +292,7 @@ describe('my ads', () => {
     expect(new Set(await titles(page)).size).toBe(7 + EXTRA_ADS);
 
     const list = activeScreen(page, 'app-my-ads');
-    await list.getByRole('button', { name: 'Search and filter your ads' }).click();
-    // The panel opens at the top of the list, scrolled back from its end: tapping Search while the
-    // list is still moving can land beside the button.
-    await expect
-      .poll(() =>
-        list
-          .locator('ion-content')
-          .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop),
-      )
-      .toBe(0);
+    await openFilterPanel(list);
     await list.locator('ion-searchbar input').fill('harpsichord');
     await list.getByRole('button', { name: 'Search', exact: true }).click();
     await list.getByText("Sorry, we couldn't find any results.").waitFor();
@@ -361,7 +367,7 @@ describe('my ads', () => {
     await screenshot(page, `my-ads-paged-after-returns-${mode}`);
 
     // A search after the returns pages to its end too.
-    await list.getByRole('button', { name: 'Search and filter your ads' }).click();
+    await openFilterPanel(list);
     await list.locator('ion-searchbar input').fill('frame');
     // Recorded from the tap on: the search's first pages may all be asked for before it is over.
     const searched = recordListRequests(page);
