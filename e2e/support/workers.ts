@@ -6,8 +6,10 @@ import os from 'node:os';
 const MEMORY_PER_WORKER = 1.0 * 2 ** 30;
 
 /**
- * How many test files run at once: `E2E_WORKERS` when set, else one per core this process may use
- * (taskset and cgroup limits count) and no more than the memory holds.
+ * How many test files run at once: `E2E_WORKERS` when set, else one per two cores this process may
+ * use (taskset and cgroup limits count) and no more than the memory holds. Each file's Chromium
+ * runs several busy processes: at one file per core, tests that wait on a scroll or a debounce
+ * failed now and then in full runs, while each passed alone under load.
  */
 export function e2eWorkers(env: NodeJS.ProcessEnv = process.env): number {
   const asked = env['E2E_WORKERS'];
@@ -19,5 +21,5 @@ export function e2eWorkers(env: NodeJS.ProcessEnv = process.env): number {
     return n;
   }
   const byMemory = Math.floor(os.totalmem() / MEMORY_PER_WORKER);
-  return Math.max(1, Math.min(os.availableParallelism(), byMemory));
+  return Math.max(1, Math.min(Math.ceil(os.availableParallelism() / 2), byMemory));
 }
