@@ -45,6 +45,18 @@ export function median(values: number[]): number {
 /** The screen element of `screen` while it is the one shown (not hidden behind another). */
 export const shown = (screen: string) => `${screen}.ion-page:not(.ion-page-hidden)`;
 
+/** Once the home screen's lists are there, opens the main menu and waits until it is open. */
+export async function openMainMenuOnHome(page: Page): Promise<void> {
+  await page
+    .locator(`${shown('app-home')} ion-list ion-item`)
+    .first()
+    .waitFor();
+  await page.locator(shown('app-home')).getByRole('button', { name: 'Open the main menu' }).click();
+  await page.waitForFunction(() =>
+    document.querySelector<HTMLIonMenuElement>('ion-menu[menuId="mainMenu"]')!.isOpen(),
+  );
+}
+
 /**
  * From the home screen, Cars and Trucks from the category menu, until `cards` result cards are
  * there and the menu has closed.

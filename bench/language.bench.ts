@@ -9,6 +9,7 @@ import {
   CPU_SLOWDOWN,
   median,
   ms,
+  openMainMenuOnHome,
   profileTap,
   range,
   RUNS,
@@ -32,17 +33,7 @@ async function run(browser: Browser, url: string): Promise<number> {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page
-      .locator(`${shown('app-home')} ion-list ion-item`)
-      .first()
-      .waitFor();
-    await page
-      .locator(shown('app-home'))
-      .getByRole('button', { name: 'Open the main menu' })
-      .click();
-    await page.waitForFunction(() =>
-      document.querySelector<HTMLIonMenuElement>('ion-menu[menuId="mainMenu"]')!.isOpen(),
-    );
+    await openMainMenuOnHome(page);
     await page.locator('ion-menu[menuId="mainMenu"] app-language-select ion-select').click();
     const choice = page.locator('ion-action-sheet button', { hasText: 'Deutsch' });
     await choice.waitFor();

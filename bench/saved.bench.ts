@@ -10,6 +10,7 @@ import {
   lateTasksRows,
   median,
   ms,
+  openMainMenuOnHome,
   openCarsAndTrucks,
   range,
   returnWithBack,
@@ -61,17 +62,7 @@ async function run(browser: Browser, url: string): Promise<Run> {
       await cards.nth(i).getByRole('button', { name: 'Save ad' }).click();
     }
     await page.goBack();
-    await page
-      .locator(`${shown('app-home')} ion-list ion-item`)
-      .first()
-      .waitFor();
-    await page
-      .locator(shown('app-home'))
-      .getByRole('button', { name: 'Open the main menu' })
-      .click();
-    await page.waitForFunction(() =>
-      document.querySelector<HTMLIonMenuElement>('ion-menu[menuId="mainMenu"]')!.isOpen(),
-    );
+    await openMainMenuOnHome(page);
     const open = await tapAndTime(
       page,
       'saved-open',
