@@ -202,7 +202,16 @@ const PROFILE_DIR = process.env.BENCH_PROFILE;
 const PROFILED_AFTER_MS = 1500;
 let profiles = 0;
 
+/**
+ * BENCH_TRACE=<folder> records a timeline trace of the same moments instead, as
+ * <folder>/<name>-<n>.trace.json: the browser's own work (styles, layout, paint) by its kind and
+ * size, which a CPU profile lumps together as (program). `bench/trace-summary.ts` reads them.
+ */
+const TRACE_DIR = process.env.BENCH_TRACE;
+let traces = 0;
+
 export async function profileTap<T>(page: Page, name: string, tap: () => Promise<T>): Promise<T> {
+  if (TRACE_DIR) return traceTap(page, name, tap, TRACE_DIR);
   if (!PROFILE_DIR) return tap();
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
@@ -232,6 +241,41 @@ export async function profileTap<T>(page: Page, name: string, tap: () => Promise
     `${file}.tap.json`,
     JSON.stringify({ act: inProfile(act), shown: inProfile(shown) }),
   );
+  return result;
+}
+
+async function traceTap<T>(
+  page: Page,
+  name: string,
+  tap: () => Promise<T>,
+  dir: string,
+): Promise<T> {
+  const browser = page.context().browser()!;
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}-${++traces}`);
+  await browser.startTracing(page, {
+    path: `${file}.trace.json`,
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.invalidationTracking',
+      'blink.user_timing',
+    ],
+  });
+  const result = await tap();
+  const moments = await page.evaluate(() => {
+    const w = window as WatchedWindow;
+    return { act: w.__actAt, shown: w.__shownAt };
+  });
+  // A mark on the trace's clock with the page's time beside it: the trace summary finds the act and
+  // the screen shown through it.
+  await page.evaluate(
+    (moments) =>
+      performance.mark('bench:moments', { detail: { ...moments, now: performance.now() } }),
+    moments,
+  );
+  await page.waitForTimeout(PROFILED_AFTER_MS);
+  await browser.stopTracing();
   return result;
 }
 
