@@ -11,7 +11,7 @@ import { Router } from '@angular/router';
 
 import { LanguageService } from '../../core/i18n/language.service';
 import { SETTINGS } from '../../core/settings';
-import type { Ad } from '../../core/posting.model';
+import type { AdCard } from '../../core/posting.model';
 import { shownPriceText } from '../../core/price-text';
 import { pictureUrl } from '../ad-pictures/picture-entries';
 import { amFromUnix } from '../am-from-unix';
@@ -37,7 +37,7 @@ export class ListCard {
   // A signal read per card, no subscription: a page of fifty cards follows a switch at no cost.
   private readonly languages = inject(LanguageService);
 
-  readonly posting = input.required<Ad>();
+  readonly posting = input.required<AdCard>();
 
   /**
    * What the card shows of its ad, worked out in one pass. One computed per card, not one per text,
