@@ -1,7 +1,7 @@
 import { amount, formatPrice, knownText } from './i18n/intl-format';
 import { ENGLISH } from './i18n/languages';
 import type { LanguageService } from './i18n/language.service';
-import type { Ad, Posting } from './posting.model';
+import type { AdCard, Posting } from './posting.model';
 
 /** The periods a housing price is asked for by the ad form, each with its own phrase. */
 const PERIODS = new Set(['month', 'week', 'day', 'year']);
@@ -37,7 +37,7 @@ export function priceText(
  * worked out again on a switch; in English it is the price read with the ad. A period the form
  * does not offer is shown as the site sent it.
  */
-export function shownPriceText(ad: Ad, languages: LanguageService): string {
+export function shownPriceText(ad: AdCard, languages: LanguageService): string {
   const language = languages.language();
   if (language === ENGLISH) return ad.price;
   return priceText(ad.record, language, (price, period) =>

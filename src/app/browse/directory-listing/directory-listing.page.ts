@@ -36,7 +36,7 @@ import { BasePage } from '../../core/base.page';
 import { errorMessage } from '../../core/error-message';
 import { LanguageService } from '../../core/i18n/language.service';
 import { provideTextScope } from '../../core/i18n/translation-scope';
-import type { Ad } from '../../core/posting.model';
+import type { AdCard } from '../../core/posting.model';
 import { ListCard } from '../../shared/list-card/list-card.component';
 import { DIRECTORY_TEXTS } from '../directory-texts';
 import { ListForm } from '../list-form/list-form.component';
@@ -57,8 +57,8 @@ const CARDS_PER_FRAME = 8;
  * The list in groups of one page each. A group equal to one of `before` stays the same array, so
  * drawing a few more cards leaves the full groups untouched.
  */
-function pageGroups(list: readonly Ad[], before: readonly Ad[][]): Ad[][] {
-  const groups: Ad[][] = [];
+function pageGroups(list: readonly AdCard[], before: readonly AdCard[][]): AdCard[][] {
+  const groups: AdCard[][] = [];
   for (let i = 0; i < list.length; i += PAGE_SIZE) {
     const group = list.slice(i, i + PAGE_SIZE);
     const old = before[groups.length];
@@ -122,7 +122,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
   /** Why the screen could not start its search. */
   private readonly initFailure = signal<string | null>(null);
 
-  protected readonly postings = computed<Ad[] | undefined>(() => this.search()?.postings());
+  protected readonly postings = computed<AdCard[] | undefined>(() => this.search()?.postings());
   /**
    * A reply draws at once only the cards that can reach the screen; the rest of its page follows
    * a few per frame, so the new cards show in the reply's own frame.
@@ -139,7 +139,7 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
    * The drawn cards in groups of one page each: a group out of view is skipped as a whole by the
    * browser, so appending a page costs the same after twenty pages as after one.
    */
-  protected readonly cardGroups = linkedSignal<readonly Ad[], readonly Ad[][]>({
+  protected readonly cardGroups = linkedSignal<readonly AdCard[], readonly AdCard[][]>({
     source: this.cards.drawn,
     computation: (list, previous) => pageGroups(list, previous?.value ?? []),
   });

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 
 import { errorMessage } from '../../core/error-message';
 import type { ListingReply } from '../../catalogue/category.service';
-import { type Ad, readAd } from '../../core/posting.model';
+import { type AdCard, readAdCard } from '../../core/posting.model';
 import { buildSearchQuery, PageFields, QueryFields, QueryRecords } from '../../shared/search-query';
 
 /** What the listing lends to its search: the request, the store, its texts and two kinds of toast. */
@@ -22,8 +22,8 @@ export interface DirectorySearchHooks {
  * search that a newer search has replaced are dropped, so a slow old reply never mixes in.
  */
 export class DirectorySearch {
-  /** Absent until the first reply; each result read once, as its card shows it. */
-  readonly postings = signal<Ad[] | undefined>(undefined);
+  /** Absent until the first reply; each result read once, into what its card shows. */
+  readonly postings = signal<AdCard[] | undefined>(undefined);
   /** True until the first search has ended, and again while a failed one is tried again. */
   readonly loading = signal(true);
   /** Why no list could be loaded, while there is none to show; the screen shows it in its place. */
@@ -129,7 +129,7 @@ export class DirectorySearch {
       );
     }
     if (reply.data) {
-      const found = Array.isArray(reply.data.searchads) ? reply.data.searchads.map(readAd) : [];
+      const found = Array.isArray(reply.data.searchads) ? reply.data.searchads.map(readAdCard) : [];
       const list = offset === 0 ? found : [...(this.postings() ?? []), ...found];
       if (offset === 0 || found.length > 0) this.postings.set(list);
       const total = Number(reply.data.total);

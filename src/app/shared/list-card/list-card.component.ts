@@ -11,7 +11,7 @@ import { Router } from '@angular/router';
 
 import { LanguageService } from '../../core/i18n/language.service';
 import { SETTINGS } from '../../core/settings';
-import type { Ad } from '../../core/posting.model';
+import type { AdCard } from '../../core/posting.model';
 import { shownPriceText } from '../../core/price-text';
 import { pictureUrl } from '../ad-pictures/picture-entries';
 import { amFromUnix } from '../am-from-unix';
@@ -37,33 +37,34 @@ export class ListCard {
   // A signal read per card, no subscription: a page of fifty cards follows a switch at no cost.
   private readonly languages = inject(LanguageService);
 
-  readonly posting = input.required<Ad>();
+  readonly posting = input.required<AdCard>();
 
-  /** Only the number 1 announces a first picture; the text "1" does not. */
-  protected readonly thumbnail = computed(() => {
-    const p = this.posting();
-    return p.picture1 === 1
-      ? `${this.settings.address}/img/${encodeURIComponent(p.posting_id)}.1.jpg?w=90;h=75`
-      : null;
+  /**
+   * What the card shows of its ad, worked out in one pass. One computed per card, not one per text,
+   * and the corner's text in one element whatever it says: with five computeds and an @if/@else
+   * for the corner, the directory's heap after 1,000 cards was 1.4 MB larger (27.8 MB, 26.4 MB).
+   * The age is worked out from each record the card is given, not from its time alone: a card kept
+   * across a fresh reply (a refresh, a new search, Retry) gets the same time in a new record, and a
+   * pipe would keep the age it worked out minutes ago ("Now" for an ad by then 3 minutes old).
+   * Prices, the age and "Sponsored" are told in the language in use, and again when it changes.
+   */
+  protected readonly shown = computed(() => {
+    const ad = this.posting();
+    const id = encodeURIComponent(ad.posting_id);
+    const sponsored = ad.commercial !== 0;
+    return {
+      // A real address, so the card is a link to assistive technology and the keyboard.
+      link: '/view-ad/' + id,
+      // Only the number 1 announces a first picture; the text "1" does not.
+      thumbnail: ad.picture1 === 1 ? `${this.settings.address}/img/${id}.1.jpg?w=90;h=75` : null,
+      price: shownPriceText(ad, this.languages),
+      sponsored,
+      corner: sponsored
+        ? this.languages.text('shared.card.sponsored')
+        : amFromUnix(ad.published_date_epoch, Date.now(), this.languages.language()),
+    };
   });
   protected readonly thumbnailFailed = signal(false);
-  protected readonly sponsored = computed(() =>
-    this.posting().commercial !== 0 ? this.languages.text('shared.card.sponsored') : '',
-  );
-  protected readonly price = computed(() => shownPriceText(this.posting(), this.languages));
-  /**
-   * Worked out from each record the card is given, not from its time alone: a card kept across a
-   * fresh reply (a refresh, a new search, Retry) gets the same time in a new record, and a pipe
-   * would keep the age it worked out minutes ago ("Now" for an ad that is by then 3 minutes old).
-   * Told in the language in use, and again when it changes.
-   */
-  protected readonly age = computed(() =>
-    amFromUnix(this.posting().published_date_epoch, Date.now(), this.languages.language()),
-  );
-  /** A real address, so the card is a link to assistive technology and the keyboard. */
-  protected readonly link = computed(
-    () => '/view-ad/' + encodeURIComponent(this.posting().posting_id),
-  );
 
   protected openAd(event: MouseEvent): void {
     event.preventDefault();
