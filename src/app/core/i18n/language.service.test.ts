@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { describe, expect, it, vi } from 'vitest';
@@ -115,6 +115,16 @@ describe('LanguageService', () => {
     await service.choose('de');
     await vi.waitFor(() => expect(fixture.nativeElement.textContent).toBe('Profil bearbeiten'));
     expect(service.text('account.profile.title')).toBe('Mein Profil');
+  });
+
+  it("follows a lazy set's own texts in the language in use into what was read before they came", async () => {
+    const { service } = await setUp('de-DE');
+    await service.start();
+    service.useTexts(SCOPE);
+    // Read in code (a computed, not the pipe) before the German set has been fetched.
+    const title = computed(() => service.text('account.profile.title'));
+    expect(title()).toBe('My Profile');
+    await vi.waitFor(() => expect(title()).toBe('Mein Profil'));
   });
 
   it('ignores a language it does not have and keeps the last choice', async () => {

@@ -1,4 +1,12 @@
-import { DestroyRef, DOCUMENT, inject, Injectable, Injector, signal } from '@angular/core';
+import {
+  DestroyRef,
+  DOCUMENT,
+  inject,
+  Injectable,
+  Injector,
+  signal,
+  untracked,
+} from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 
@@ -22,6 +30,8 @@ export class LanguageService {
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly current = signal(ENGLISH);
+  /** Counts the lazy sets fetched in the language in use, so texts read before follow them. */
+  private readonly fetched = signal(0);
   private readonly registered = new Set<string>();
 
   constructor() {
@@ -43,6 +53,7 @@ export class LanguageService {
    */
   text(key: string, params?: Record<string, unknown>): string {
     this.current();
+    this.fetched();
     return this.transloco.translate(key, params);
   }
 
@@ -54,8 +65,17 @@ export class LanguageService {
     if (this.registered.has(texts.scope)) return;
     this.registered.add(texts.scope);
     this.files.addScope(texts);
-    // English is handed over at once; the language in use, if another, follows when fetched.
+    // English is handed over at once; the language in use, if another, follows when fetched, and
+    // the texts read from the set until then are read again.
     this.transloco.load(`${texts.scope}/${ENGLISH}`).subscribe();
+    const code = untracked(this.current);
+    if (code !== ENGLISH) {
+      this.transloco.load(`${texts.scope}/${code}`).subscribe({
+        next: () => this.fetched.update((n) => n + 1),
+        // A set that cannot be fetched leaves its English texts; the next switch asks again.
+        error: () => undefined,
+      });
+    }
   }
 
   /** Applies the stored or the device's language; the start waits for it so it draws in it once. */
