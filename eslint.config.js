@@ -73,7 +73,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // A card's heart gets its name from its directive (`PlainHeart`).
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['appPlainHeart'] }],
+    },
   },
   {
     // Node-side TypeScript: the local server, browser tests, benchmarks and tools.

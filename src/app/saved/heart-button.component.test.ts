@@ -1,19 +1,31 @@
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it, vi } from 'vitest';
 
 import { provideTestingCore, recordToasts } from '../testing/testing-providers';
 import { TestingDevice } from '../core/device/testing-device';
-import { ADS_FULL, HeartButton } from './heart-button.component';
+import type { Posting } from '../core/posting.model';
+import { HeartButton } from './heart-button.component';
+import { PlainHeart } from './plain-heart.directive';
+import { ADS_FULL } from './saved-heart';
 import { MAX_SAVED_ADS, SAVED_ADS_KEY } from './saved-models';
 import { SavedStore } from './saved-store';
+
+/** A card's heart as the result lists draw it. */
+@Component({
+  imports: [PlainHeart],
+  template: `<button class="card-heart" [appPlainHeart]="posting()"></button>`,
+})
+class CardHeart {
+  readonly posting = input.required<Posting>();
+}
 
 async function render(device = new TestingDevice(), plain = false) {
   TestBed.configureTestingModule({ providers: provideTestingCore({ device }) });
   await TestBed.inject(SavedStore).loaded;
-  const fixture = TestBed.createComponent(HeartButton);
+  const fixture = TestBed.createComponent<HeartButton | CardHeart>(plain ? CardHeart : HeartButton);
   fixture.componentRef.setInput('posting', { posting_id: '42', display_title: 'Pine bookshelf' });
-  fixture.componentRef.setInput('plain', plain);
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const button = host.querySelector<HTMLElement>(plain ? 'button' : 'ion-button')!;

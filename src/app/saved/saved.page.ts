@@ -23,7 +23,7 @@ import { LanguageService } from '../core/i18n/language.service';
 import { PluralPipe } from '../core/i18n/plural.pipe';
 import { provideTextScope } from '../core/i18n/translation-scope';
 import { adPageUrl } from '../shared/contact-links';
-import { HeartButton } from './heart-button.component';
+import { PlainHeart } from './plain-heart.directive';
 import { lookedAt } from './new-ads';
 import { NewAdsChecker } from './new-ads-checker';
 import { SavedAdsRefresh } from './saved-ads-refresh';
@@ -58,7 +58,7 @@ export type SavedSegment = 'ads' | 'searches' | 'viewed';
     IonButton,
     IonIcon,
     ListCard,
-    HeartButton,
+    PlainHeart,
     TranslocoPipe,
     PluralPipe,
   ],

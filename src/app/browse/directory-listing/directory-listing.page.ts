@@ -41,7 +41,7 @@ import { ListCard } from '../../shared/list-card/list-card.component';
 import { DIRECTORY_TEXTS } from '../directory-texts';
 import { ListForm } from '../list-form/list-form.component';
 import { FILTER_FIELDS } from '../list-form/list-form-controls';
-import { HeartButton } from '../../saved/heart-button.component';
+import { PlainHeart } from '../../saved/plain-heart.directive';
 import { savedSearchOf } from '../../saved/saved-search';
 import { SavedStore } from '../../saved/saved-store';
 import { DirectorySearch } from './directory-search';
@@ -97,7 +97,7 @@ function filterParams(params: ParamMap): QueryFields {
     IonInfiniteScrollContent,
     ListForm,
     ListCard,
-    HeartButton,
+    PlainHeart,
     TranslocoPipe,
   ],
   providers: [provideTextScope(DIRECTORY_TEXTS)],

@@ -28,7 +28,7 @@ import { AD_REQUEST_AHEAD } from './ad-request-ahead';
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   templateUrl: './list-card.component.html',
-  styleUrl: './list-card.component.scss',
+  styleUrls: ['./list-card.component.scss', './card-heart.scss'],
 })
 export class ListCard {
   private readonly router = inject(Router);
