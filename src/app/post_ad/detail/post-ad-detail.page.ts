@@ -24,6 +24,7 @@ import { debounceTime, merge, skip, Subscription } from 'rxjs';
 
 import type { Profile } from '../../account/profile.model';
 import type { Region } from '../../core/catalogue.models';
+import { afterNextPaint } from '../../core/after-next-paint';
 import { isUnreachable } from '../../core/error-message';
 import { provideTextScope } from '../../core/i18n/translation-scope';
 import { ValidateService } from '../../core/validate.service';
@@ -151,10 +152,13 @@ export class PostAdDetailPage extends WizardPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    const title = this.host.nativeElement.querySelector<HTMLIonInputElement>(
-      '[data-field="title"] ion-input',
-    );
-    void title?.setFocus();
+    // Once the entrance's last frame is painted: that frame already restyles both screens.
+    afterNextPaint(() => {
+      const title = this.host.nativeElement.querySelector<HTMLIonInputElement>(
+        '[data-field="title"] ion-input',
+      );
+      void title?.setFocus();
+    });
   }
 
   override ngOnDestroy(): void {

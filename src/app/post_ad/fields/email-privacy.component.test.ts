@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { LanguageService } from '../../core/i18n/language.service';
 import { provideTestingCore } from '../../testing/testing-providers';
@@ -22,9 +22,13 @@ async function choices(language: string, notWord: 'NOT' | 'not'): Promise<string
   await TestBed.inject(LanguageService).choose(language);
   const fixture = TestBed.createComponent(Host);
   fixture.componentRef.setInput('notWord', notWord);
-  await fixture.whenStable();
-  fixture.detectChanges();
-  return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-radio')].map((radio) => {
+  const host = fixture.nativeElement as HTMLElement;
+  // The choices are drawn a frame after another: both come, the hiding one first.
+  await vi.waitFor(async () => {
+    await fixture.whenStable();
+    expect([...host.querySelectorAll('ion-radio')].map((radio) => radio.value)).toEqual(['1', '0']);
+  });
+  return [...host.querySelectorAll('ion-radio')].map((radio) => {
     const copy = radio.cloneNode(true) as HTMLElement;
     copy.querySelectorAll('u').forEach((u) => (u.textContent = `_${u.textContent}_`));
     copy.querySelectorAll('br').forEach((br) => br.replaceWith('|'));
