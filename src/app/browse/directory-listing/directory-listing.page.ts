@@ -45,7 +45,7 @@ import { PlainHeart } from '../../saved/plain-heart.directive';
 import { savedSearchOf } from '../../saved/saved-search';
 import { SavedStore } from '../../saved/saved-store';
 import { DirectorySearch } from './directory-search';
-import { firstPageFields, PAGE_SIZE, QueryFields } from '../../shared/search-query';
+import { firstPageFields, QueryFields } from '../../shared/search-query';
 import { beginsWith, StagedList } from '../../shared/staged-list';
 
 /** Height of the shortest card (no picture, one line of title and of text), in pixels. */
@@ -54,13 +54,21 @@ const SHORTEST_CARD = 120;
 const CARDS_PER_FRAME = 8;
 
 /**
- * The list in groups of one page each. A group equal to one of `before` stays the same array, so
- * drawing a few more cards leaves the full groups untouched.
+ * Cards per group that the browser skips as a whole while it is out of view (see the styles). Small
+ * enough that only a screenful or two of cards is ever styled: each tap that opens a screen from
+ * the list restyles the whole of what is drawn (Ionic turns off the pointer on the page it leaves,
+ * and the pointer is inherited), and each return does so again.
  */
-function pageGroups(list: readonly AdCard[], before: readonly AdCard[][]): AdCard[][] {
+const CARDS_PER_GROUP = 10;
+
+/**
+ * The list in groups of `CARDS_PER_GROUP`. A group equal to one of `before` stays the same array,
+ * so drawing a few more cards leaves the full groups untouched.
+ */
+function cardGroupsOf(list: readonly AdCard[], before: readonly AdCard[][]): AdCard[][] {
   const groups: AdCard[][] = [];
-  for (let i = 0; i < list.length; i += PAGE_SIZE) {
-    const group = list.slice(i, i + PAGE_SIZE);
+  for (let i = 0; i < list.length; i += CARDS_PER_GROUP) {
+    const group = list.slice(i, i + CARDS_PER_GROUP);
     const old = before[groups.length];
     groups.push(old && old.length === group.length && beginsWith(group, old) ? old : group);
   }
@@ -136,12 +144,12 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
   /** How much of the screen lay under the list's end when the last further page was asked for. */
   private spaceUnderEnd = window.innerHeight;
   /**
-   * The drawn cards in groups of one page each: a group out of view is skipped as a whole by the
-   * browser, so appending a page costs the same after twenty pages as after one.
+   * The drawn cards in groups: a group out of view is skipped as a whole by the browser, so
+   * appending a page costs the same after twenty pages as after one.
    */
   protected readonly cardGroups = linkedSignal<readonly AdCard[], readonly AdCard[][]>({
     source: this.cards.drawn,
-    computation: (list, previous) => pageGroups(list, previous?.value ?? []),
+    computation: (list, previous) => cardGroupsOf(list, previous?.value ?? []),
   });
   /** A card's place in the whole result list, from 1, and the list's size, for screen readers. */
   protected readonly positions = computed(
