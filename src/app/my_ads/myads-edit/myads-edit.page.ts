@@ -40,7 +40,6 @@ import { doneLine } from '../activation/done-line';
 import { DebounceClickDirective } from '../debounce-click.directive';
 import { MyAdsFirstPage } from '../first-page';
 import { MY_ADS_TEXTS } from '../my-ads-texts';
-import { ModifyAdsModal } from '../modify/modify-ads.modal';
 import { OneAtATime } from '../one-at-a-time';
 import { OwnAdRequest } from '../own-ad-request';
 import { isSessionRefused, premiumUrl, refreshToken, signOutToLogin } from '../own-ads';
@@ -319,6 +318,9 @@ export class MyAdsEditPage
       ...structuredClone(p.record),
       description: p.description.replaceAll('<br/>', '\n'),
     };
+    // Fetched when asked for: with the own-ad screen, its form and the ad fields it shares with the
+    // ad form would be fetched with my ads' screens, which come while home is idle.
+    const { ModifyAdsModal } = await import('../modify/modify-ads.modal');
     const modal = await this.modalCtrl.create({
       component: ModifyAdsModal,
       componentProps: { data },
