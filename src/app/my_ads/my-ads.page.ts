@@ -45,7 +45,6 @@ import { BasePage } from '../core/base.page';
 import { screenHeight } from '../core/screen-height';
 import { AmFromUnixPipe } from '../shared/am-from-unix';
 import { StagedList } from '../shared/staged-list';
-import { AdIcon } from '../shared/ad-icon.component';
 import type { Ad } from '../core/posting.model';
 import { MyAdsFirstPage, type OwnAdsPage } from './first-page';
 import { MyAdsCriteria, MyAdsListState, NO_CRITERIA } from './list-state';
@@ -82,7 +81,6 @@ const CARDS_PER_FRAME = 6;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AmFromUnixPipe,
-    AdIcon,
     IonHeader,
     IonToolbar,
     IonButtons,
