@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { fakeFrames, framesUntil } from '../testing/testing-frames';
 import { recordNavigations, recordToasts, screenFakes } from '../testing/testing-providers';
 import { MyAdsService } from '../post_ad/my-ads.service';
 import { MyAdsFirstPage } from './first-page';
@@ -176,6 +177,20 @@ describe('MyAdsPage', () => {
       await answer(0, page(ad('stale')));
       expect(titles()).toEqual(['Ad found']);
     });
+  });
+
+  it('shows the spinner only for a page 1 still on its way a frame later, until it lands', async () => {
+    fakeFrames();
+    let land!: (reply: unknown) => void;
+    getMyAds.mockImplementation(() => new Promise((resolve) => (land = resolve)));
+    fixture = TestBed.createComponent(MyAdsPage);
+    const drawn = () =>
+      fixture.nativeElement.querySelector('ion-spinner') ? 'spinner' : titles().join(', ');
+    fixture.detectChanges();
+    expect(drawn()).toBe('');
+    expect(await framesUntil(drawn, 'spinner')).toEqual(['', 'spinner']);
+    land(page(ad('1')));
+    expect(await framesUntil(drawn, 'Ad 1')).toEqual(['Ad 1']);
   });
 
   it.each([

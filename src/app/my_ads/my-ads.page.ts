@@ -42,9 +42,9 @@ import { shownAfterPaint } from '../core/after-next-paint';
 import { LanguageService } from '../core/i18n/language.service';
 import { provideTextScope } from '../core/i18n/translation-scope';
 import { BasePage } from '../core/base.page';
+import { screenHeight } from '../core/screen-height';
 import { AmFromUnixPipe } from '../shared/am-from-unix';
 import { StagedList } from '../shared/staged-list';
-import { AdIcon } from '../shared/ad-icon.component';
 import type { Ad } from '../core/posting.model';
 import { MyAdsFirstPage, type OwnAdsPage } from './first-page';
 import { MyAdsCriteria, MyAdsListState, NO_CRITERIA } from './list-state';
@@ -81,7 +81,6 @@ const CARDS_PER_FRAME = 6;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AmFromUnixPipe,
-    AdIcon,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -162,7 +161,7 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
     (continued) =>
       continued
         ? Math.ceil(this.spaceUnderEnd / SHORTEST_CARD) + 1
-        : Math.ceil(window.innerHeight / SHORTEST_CARD),
+        : Math.ceil(screenHeight() / SHORTEST_CARD),
     CARDS_PER_FRAME,
   );
   /**
@@ -170,8 +169,16 @@ export class MyAdsPage extends BasePage implements OnInit, OnDestroy, ViewWillEn
    * so that building them does not hold it up.
    */
   protected readonly restShown = shownAfterPaint(() => !this.list.loading());
+  /**
+   * The spinner shows only for a load still running a frame after it started: page 1 sent ahead
+   * from the menu usually lands while the screen is being made, and a spinner built for it would
+   * only be taken down again.
+   */
+  protected readonly spinnerShown = shownAfterPaint(() => this.list.loading(), {
+    key: () => this.list.loading(),
+  });
   /** How much of the screen lay under the list's end when the last further page was asked for. */
-  private spaceUnderEnd = window.innerHeight;
+  private spaceUnderEnd = screenHeight();
   private removeBackHandler?: () => void;
   /** The first entry has its load from the screen's creation. */
   private entered = false;

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentChangeEventDetail, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { TranslocoPipe } from '@jsverse/transloco';
 
+import { shownAfterPaint } from '../core/after-next-paint';
 import { StagedList } from '../shared/staged-list';
 import { ListCard } from '../shared/list-card/list-card.component';
 import { BasePage } from '../core/base.page';
@@ -94,6 +95,11 @@ export class SavedPage extends BasePage implements ViewWillEnter, ViewDidEnter {
       .drawn()
       .map((saved) => this.refresher.cardNow(saved, states.get(saved.card.posting_id)));
   });
+  /**
+   * The share button under the list, with its icon, comes a frame after the first screenful: it
+   * lies below it, and building it (and fetching its icon) would hold that frame back.
+   */
+  protected readonly shareShown = shownAfterPaint(() => true);
   protected readonly searches = computed(() =>
     this.store.searches().map((search) => ({ search, ...searchWords(search, this.say) })),
   );
