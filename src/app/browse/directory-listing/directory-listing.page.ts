@@ -47,6 +47,7 @@ import { SavedStore } from '../../saved/saved-store';
 import { DirectorySearch } from './directory-search';
 import { firstPageFields, QueryFields } from '../../shared/search-query';
 import { beginsWith, StagedList } from '../../shared/staged-list';
+import { screenHeight } from '../../core/screen-height';
 
 /** Height of the shortest card (no picture, one line of title and of text), in pixels. */
 const SHORTEST_CARD = 120;
@@ -137,12 +138,11 @@ export class DirectoryListingPage extends BasePage implements OnInit, ViewWillEn
    */
   private readonly cards = new StagedList(
     this.postings,
-    (continued) =>
-      Math.ceil((continued ? this.spaceUnderEnd : window.innerHeight) / SHORTEST_CARD) + 1,
+    (continued) => Math.ceil((continued ? this.spaceUnderEnd : screenHeight()) / SHORTEST_CARD) + 1,
     CARDS_PER_FRAME,
   );
   /** How much of the screen lay under the list's end when the last further page was asked for. */
-  private spaceUnderEnd = window.innerHeight;
+  private spaceUnderEnd = screenHeight();
   /**
    * The drawn cards in groups: a group out of view is skipped as a whole by the browser, so
    * appending a page costs the same after twenty pages as after one.
