@@ -130,6 +130,14 @@ describe('saved ads, searches and recently viewed', () => {
       const first = (await cards.nth(0).locator('.title').innerText()).trim();
       const second = (await cards.nth(1).locator('.title').innerText()).trim();
 
+      // The heart is drawn in its card's top right corner, over the card.
+      const heart = (await cards.nth(0).getByRole('button', { name: 'Save ad' }).boundingBox())!;
+      const card = (await cards.nth(0).locator('a.card').boundingBox())!;
+      expect(heart.y).toBeGreaterThanOrEqual(card.y);
+      expect(heart.y + heart.height).toBeLessThanOrEqual(card.y + card.height / 2);
+      expect(heart.x).toBeGreaterThan(card.x + card.width / 2);
+      expect(heart.x + heart.width).toBeLessThanOrEqual(card.x + card.width);
+
       await cards.nth(0).getByRole('button', { name: 'Save ad' }).click();
       // The heart is a toggle: pressed, and named for what a second tap does.
       await expect
