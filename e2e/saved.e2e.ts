@@ -130,9 +130,12 @@ describe('saved ads, searches and recently viewed', () => {
       const first = (await cards.nth(0).locator('.title').innerText()).trim();
       const second = (await cards.nth(1).locator('.title').innerText()).trim();
 
-      // The heart is drawn in its card's top right corner, over the card.
-      const heart = (await cards.nth(0).getByRole('button', { name: 'Save ad' }).boundingBox())!;
-      const card = (await cards.nth(0).locator('a.card').boundingBox())!;
+      // The heart is drawn in its card's top right corner, over the card. Both are measured in one
+      // frame: the screen may still be sliding in.
+      const { heart, card } = await cards.nth(0).evaluate((el) => ({
+        heart: el.querySelector('[aria-label="Save ad"]')!.getBoundingClientRect().toJSON(),
+        card: el.querySelector('a.card')!.getBoundingClientRect().toJSON(),
+      }));
       expect(heart.y).toBeGreaterThanOrEqual(card.y);
       expect(heart.y + heart.height).toBeLessThanOrEqual(card.y + card.height / 2);
       expect(heart.x).toBeGreaterThan(card.x + card.width / 2);
