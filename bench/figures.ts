@@ -210,6 +210,14 @@ let profiles = 0;
 const TRACE_DIR = process.env.BENCH_TRACE;
 let traces = 0;
 
+/** The tap's act and its screen shown, on the page's clock, as the watchers recorded them. */
+function tapMoments(page: Page): Promise<{ act?: number; shown?: number }> {
+  return page.evaluate(() => {
+    const w = window as WatchedWindow;
+    return { act: w.__actAt, shown: w.__shownAt };
+  });
+}
+
 export async function profileTap<T>(page: Page, name: string, tap: () => Promise<T>): Promise<T> {
   if (TRACE_DIR) return traceTap(page, name, tap, TRACE_DIR);
   if (!PROFILE_DIR) return tap();
@@ -218,10 +226,7 @@ export async function profileTap<T>(page: Page, name: string, tap: () => Promise
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
   const result = await tap();
-  const { act, shown } = await page.evaluate(() => {
-    const w = window as WatchedWindow;
-    return { act: w.__actAt, shown: w.__shownAt };
-  });
+  const { act, shown } = await tapMoments(page);
   await page.waitForTimeout(PROFILED_AFTER_MS);
   const { profile } = await cdp.send('Profiler.stop');
   // The page's clock counts from its navigation's start, which the metrics give on the clock of the
@@ -263,10 +268,7 @@ async function traceTap<T>(
     ],
   });
   const result = await tap();
-  const moments = await page.evaluate(() => {
-    const w = window as WatchedWindow;
-    return { act: w.__actAt, shown: w.__shownAt };
-  });
+  const moments = await tapMoments(page);
   // A mark on the trace's clock with the page's time beside it: the trace summary finds the act and
   // the screen shown through it.
   await page.evaluate(

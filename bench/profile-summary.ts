@@ -171,18 +171,16 @@ async function main(): Promise<void> {
       .map((key) => [key, medianOf((r) => r.origins, key)] as const)
       .sort((a, b) => b[1] - a[1]);
     for (const [origin, time] of origins) console.log(`  ${ms(time, 1).padStart(9)}  ${origin}`);
-    console.log('  busiest functions:');
-    const top = keys((r) => r.functions)
-      .map((key) => [key, medianOf((r) => r.functions, key)] as const)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, Number(process.env.TOP ?? 10));
-    for (const [fn, time] of top) console.log(`  ${ms(time, 1).padStart(9)}  ${fn}`);
-    console.log("  scripts' time by the app's function nearest above them:");
-    const callers = keys((r) => r.callers)
-      .map((key) => [key, medianOf((r) => r.callers, key)] as const)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, Number(process.env.TOP ?? 10));
-    for (const [fn, time] of callers) console.log(`  ${ms(time, 1).padStart(9)}  ${fn}`);
+    const printTop = (title: string, pick: (run: (typeof runs)[number]) => Map<string, number>) => {
+      console.log(`  ${title}:`);
+      const top = keys(pick)
+        .map((key) => [key, medianOf(pick, key)] as const)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, Number(process.env.TOP ?? 10));
+      for (const [fn, time] of top) console.log(`  ${ms(time, 1).padStart(9)}  ${fn}`);
+    };
+    printTop('busiest functions', (r) => r.functions);
+    printTop("scripts' time by the app's function nearest above them", (r) => r.callers);
   }
 }
 
