@@ -542,6 +542,19 @@ describe('my ads', () => {
     },
   );
 
+  it('opens the modification form after the network is gone, its code fetched while the ad was shown', async () => {
+    const title = 'Teak side table, offline';
+    await placeAd(title, {});
+    const page = await openMyAds();
+    const screen = await openAd(page, title);
+    await settled(page);
+    await page.waitForTimeout(1000);
+    await page.context().setOffline(true);
+    const modal = await openModify(page, screen);
+    await expect.poll(() => modal.locator('ion-textarea textarea').inputValue()).not.toBe('');
+    await page.context().setOffline(false);
+  });
+
   it('modifies an ad with pictures 1, 2 and 5: the marked one goes, two new ones take 3 and 4', async () => {
     const title = 'Pine wardrobe with three pictures';
     const old = {

@@ -4,11 +4,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   Injector,
   OnDestroy,
   OnInit,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,6 +25,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import type { Profile } from '../../account/profile.model';
 import { shownAfterPaint } from '../../core/after-next-paint';
+import { nextIdle } from '../../core/preload-after';
 import { refusalReason, ResponseEnvelope } from '../../core/api';
 import { BasePage } from '../../core/base.page';
 import { CategoryMenuButton } from '../../core/category-menu-button.component';
@@ -57,6 +60,12 @@ const ACTIVATION_STEPS: Record<string, string> = {
   sendsmscode: '/my-ads/activation-steps/send-activation',
   processcode: '/my-ads/activation-steps/verify-code',
 };
+
+/**
+ * The modification form's code. Not imported with the own-ad screen: its form and the ad fields it
+ * shares with the ad form would then come with my ads' screens, which are fetched while home is idle.
+ */
+const modifyForm = () => import('../modify/modify-ads.modal');
 
 /** One ad of the signed-in user, with its pictures, dates and status, and the actions on it. */
 @Component({
@@ -175,6 +184,14 @@ export class MyAdsEditPage
     super();
     this.languages.useTexts(MY_ADS_TEXTS);
     this.onNotify(() => void this.onActivate());
+    // Once the whole ad is on screen, the modification form's code is fetched while the browser is
+    // idle: "Modify" then opens it without a wait, and the web build still can once the network is
+    // gone. A failed fetch is left to the tap, which tries again.
+    effect(() => {
+      if (this.overlaysReady()) {
+        untracked(() => nextIdle().subscribe(() => void modifyForm().catch(() => undefined)));
+      }
+    });
   }
 
   override ngOnInit(): void {
@@ -318,9 +335,7 @@ export class MyAdsEditPage
       ...structuredClone(p.record),
       description: p.description.replaceAll('<br/>', '\n'),
     };
-    // Fetched when asked for: with the own-ad screen, its form and the ad fields it shares with the
-    // ad form would be fetched with my ads' screens, which come while home is idle.
-    const { ModifyAdsModal } = await import('../modify/modify-ads.modal');
+    const { ModifyAdsModal } = await modifyForm();
     const modal = await this.modalCtrl.create({
       component: ModifyAdsModal,
       componentProps: { data },
